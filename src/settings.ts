@@ -1,0 +1,37 @@
+// Application settings are fixed for this build; deployment settings come from the build
+// environment (VITE_* variables) and fall back to values that suit the stand-in service.
+
+export const appSettings = {
+  appName: '芷柯外卖',
+  versionName: '2.03',
+  versionCode: 202,
+  entryPage: 'pages/homePage/index',
+  defaultBarBackground: '#F8F8F8',
+  themeColor: '#FDC23E',
+  pageBackground: '#F8F8F8',
+  requestTimeout: 120000,
+  socketTimeout: 60000,
+  uploadTimeout: 60000,
+  downloadTimeout: 60000,
+} as const;
+
+const env = import.meta.env as Record<string, string | undefined>;
+
+function setting(name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const deploySettings = {
+  /** Scheme and host of the service, e.g. "https://api.example.com". Empty: the origin the app is served from. */
+  serviceHost: setting('VITE_SERVICE_HOST', ''),
+  /** Scheme, host and port of the promotion-picture server. Empty: the app's host on port 8081. */
+  promotionServer: setting('VITE_PROMOTION_SERVER', ''),
+  /** Scheme and host of the map web services (input tips, reverse geocoding). Empty: the service host. */
+  mapServiceHost: setting('VITE_MAP_SERVICE_HOST', ''),
+  mapServiceKey: setting('VITE_MAP_SERVICE_KEY', 'sandbox-map-key'),
+  /** Leaflet tile URL template; empty draws markers on a plain background. */
+  mapTileUrl: setting('VITE_MAP_TILE_URL', ''),
+  refererName: setting('VITE_REFERER_NAME', 'zhikewaimai'),
+  defaultHotline: setting('VITE_DEFAULT_HOTLINE', '0851-33333333'),
+} as const;
