@@ -1,0 +1,61 @@
+// Bytes (gzip) of the JS and CSS the home tab loads in a real browser, the render-blocking CSS among
+// them, and the largest page chunk of the build. Run after `vite build`.
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { launchBrowser } from '../e2e/support/browser';
+import { startService } from '../e2e/support/service';
+
+const distAssets = 'dist/assets';
+
+function gzipBytes(file: string): number {
+  return gzipSync(readFileSync(file), { level: 9 }).length;
+}
+
+function kb(bytes: number): string {
+  return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+function renderBlockingCss(): string[] {
+  const html = readFileSync('dist/index.html', 'utf8');
+  return [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)].map((match) => match[1].replace(/^\.?\//, ''));
+}
+
+export async function measureBundle(): Promise<void> {
+  const service = await startService();
+  const browser = await launchBrowser();
+  try {
+    const page = await browser.newPage({ viewport: { width: 375, height: 740 } });
+    const loaded = new Set<string>();
+    page.on('response', (response) => {
+      const url = new URL(response.url());
+      if (url.origin === service.baseUrl && /\.(js|css)$/.test(url.pathname)) loaded.add(url.pathname.replace(/^\//, ''));
+    });
+    await page.goto(`${service.baseUrl}/`);
+    // The first shop card, when the home tab draws one; otherwise the settled page.
+    await page.locator('.shop-card').first().waitFor({ timeout: 15000 }).catch(() => undefined);
+    await page.waitForLoadState('networkidle');
+
+    const files = [...loaded];
+    const js = files.filter((file) => file.endsWith('.js'));
+    const css = files.filter((file) => file.endsWith('.css'));
+    const sum = (list: string[]) => list.reduce((total, file) => total + gzipBytes(join('dist', file)), 0);
+    const blocking = renderBlockingCss();
+    const allChunks = readdirSync(distAssets).filter((file) => file.endsWith('.js'));
+    const largest = allChunks
+      .map((file) => ({ file, bytes: gzipBytes(join(distAssets, file)) }))
+      .sort((a, b) => b.bytes - a.bytes)[0];
+    const mapLoaded = js.some((file) => readFileSync(join('dist', file), 'utf8').includes('leaflet'));
+
+    console.log('Home tab bundle (gzip)');
+    console.log(`  JS loaded:            ${kb(sum(js))} in ${js.length} files`);
+    console.log(`  CSS loaded:           ${kb(sum(css))} in ${css.length} files`);
+    console.log(`  shell + home total:   ${kb(sum(js) + sum(css))}   (goal ≤ 90 KB)`);
+    console.log(`  render-blocking CSS:  ${kb(sum(blocking))}   (goal ≤ 15 KB)`);
+    console.log(`  largest chunk:        ${largest ? `${largest.file} ${kb(largest.bytes)}` : 'none'}`);
+    console.log(`  map library loaded:   ${mapLoaded ? 'yes' : 'no'}`);
+  } finally {
+    await browser.close();
+    await service.stop();
+  }
+}
