@@ -1,0 +1,65 @@
+/**
+ * The page framework: page registry, page stack, lifecycle hooks, app-wide events, the host
+ * with its bars and tab bar.
+ *
+ * Boot (main.ts):
+ *
+ *   await startApp({ root: document.getElementById('app')!, pages, tabBar, app, install });
+ *
+ * - `pages` is the registry (the first entry is the entry page), `tabBar` the tab bar.
+ * - `app` gets onLaunch() once, then onShow(); later onHide()/onShow() follow the document's
+ *   visibility. `install(vueApp)` runs before the host mounts (plugins, global properties).
+ * - Then the page the address bar names ('#/pages/…?…') opens, or the entry page; a page that is
+ *   not a tab page opens with the home tab below it. Unknown addresses open the home tab.
+ * - The host replaces whatever `root` holds (a launch screen) once that first page is ready.
+ *
+ * Pages register hooks in <script setup>: onLoad(query), onShow, onReady, onHide, onUnload,
+ * onPullDownRefresh (end it with stopPullDownRefresh()), onReachBottom, onPageScroll,
+ * onTabItemTap, onBackPress (return true to keep the page on the device back action).
+ * Query values reach pages exactly as written in the URL; decodeQueryJson reads a record that
+ * was sent as URI-encoded JSON. usePageInfo() gives a component its page's path, query and title.
+ *
+ * Each page scrolls in its own area, so a page below the top keeps its offset. Fixed parts of a
+ * page (its own bar, a bottom bar, pop-ups) are placed within the area between the framework bar
+ * and the tab bar. stopApp() tears everything down (tests).
+ */
+
+export type {
+  AppHandlers,
+  BackPressEvent,
+  BarKind,
+  CurrentPage,
+  PageEntry,
+  PageQuery,
+  PageScrollEvent,
+  StartOptions,
+  TabBarConfig,
+  TabItem,
+  TabItemTapEvent,
+} from './types';
+export {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  switchTab,
+} from './navigator';
+export {
+  onBackPress,
+  onHide,
+  onLoad,
+  onPageScroll,
+  onPullDownRefresh,
+  onReachBottom,
+  onReady,
+  onShow,
+  onTabItemTap,
+  onUnload,
+  usePageInfo,
+  type PageInfo,
+} from './hooks';
+export { pageScrollTo, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './pageApi';
+export { $emit, $off, $on, $once } from './events';
+export { decodeQueryJson, type DecodeResult } from './queryJson';
+export { startApp, stopApp } from './app';

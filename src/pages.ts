@@ -1,0 +1,82 @@
+// The page registry (the first entry is the entry page) and the tab bar.
+// Each page's view is the file at its path (`src/<path>.vue`); a page whose view is not
+// written yet opens the shared placeholder.
+
+import type { Component } from 'vue';
+import type { BarKind, PageEntry, TabBarConfig } from './framework';
+import { appSettings } from './settings';
+import shouye from './static/shouye@3x.png';
+import shouyeSelected from './static/shouye1@3x.png';
+import dingdan from './static/dingdan@3x.png';
+import dingdanSelected from './static/dingdan1@3x.png';
+import wode from './static/wode1@3x.png';
+import wodeSelected from './static/wode@3x.png';
+
+const notBuilt: PageEntry['component'] = () => import('./components/NotBuilt.vue');
+
+const views = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './components/map/map.vue']);
+
+function viewOf(path: string): PageEntry['component'] {
+  return views[`./${path}.vue`] ?? notBuilt;
+}
+
+const appTitle = appSettings.appName;
+
+function page(
+  path: string,
+  bar: BarKind,
+  title: string,
+  flags: { pullDownRefresh?: boolean; tab?: boolean } = {},
+  component: PageEntry['component'] = viewOf(path),
+): PageEntry {
+  return { path, bar, title, pullDownRefresh: flags.pullDownRefresh ?? false, tab: flags.tab ?? false, component };
+}
+
+export const pages: PageEntry[] = [
+  page('pages/homePage/index', 'own', '', { pullDownRefresh: true, tab: true }),
+  page('pages/homePage/active', 'own', '', { pullDownRefresh: true }),
+  page('pages/homePage/ad', 'theme', appTitle),
+  page('pages/chooseLocation/chooseLocation', 'default', appTitle),
+  page('pages/login/index', 'own', ''),
+  page('pages/minePage/index', 'own', '', { tab: true }),
+  page('pages/shopDetails/pingjia', 'own', ''),
+  page('pages/shopDetails/shopDetails', 'own', ''),
+  page('pages/shopDetails/paySuccess', 'own', ''),
+  page('pages/minePage/shezhi/changePassword', 'theme', '修改密码'),
+  page('pages/shopDetails/map', 'theme', '地图'),
+  page('pages/homePage/dingwei', 'theme', '选择位置'),
+  page('pages/minePage/shezhi/userInfo', 'own', ''),
+  page('pages/shopDetails/productDetails', 'theme', '商品详情'),
+  page('pages/shopDetails/payPage', 'own', ''),
+  page('pages/shopDetails/tijiaoOrder', 'theme', '提交订单'),
+  page('pages/orderPage/index', 'theme', '订单', { pullDownRefresh: true, tab: true }),
+  page('pages/minePage/shezhi/setting', 'theme', '设置'),
+  page('pages/minePage/shezhi/youhuiQuan', 'theme', '商家优惠券'),
+  page('pages/minePage/shezhi/myMeans', 'theme', '个人资料'),
+  page('pages/minePage/listPage/myHongBao', 'theme', '我的红包'),
+  page('pages/minePage/listPage/myGuanZhu', 'theme', '我的关注'),
+  page('pages/minePage/listPage/myCollect', 'own', ''),
+  page('pages/minePage/listPage/myAssess', 'theme', ''),
+  page('pages/minePage/listPage/newAddAddress', 'own', ''),
+  page('pages/minePage/listPage/myKeFu', 'theme', '我的客服'),
+  page('pages/minePage/listPage/myAddress', 'theme', '我的地址'),
+  page('pages/minePage/listPage/aboutOur', 'theme', '区域客服电话'),
+  page('pages/shopDetails/pingjiaList', 'own', ''),
+  page('pages/orderPage/orderInfo', 'own', ''),
+  page('pages/shopDetails/payBack', 'own', ''),
+  page('components/map/map', 'default', appTitle),
+  page('pages/shopDetails/huodongliebiao', 'default', '活动'),
+  page('pages/xieyi/xieyi', 'default', '协议'),
+];
+
+// The third tab's file names are the other way round: 'wode1' is the unselected picture.
+export const tabBar: TabBarConfig = {
+  color: '#7A7E83',
+  selectedColor: '#FDC23E',
+  backgroundColor: '#FFFFFF',
+  list: [
+    { pagePath: 'pages/homePage/index', text: '首页', iconPath: shouye, selectedIconPath: shouyeSelected },
+    { pagePath: 'pages/orderPage/index', text: '订单', iconPath: dingdan, selectedIconPath: dingdanSelected },
+    { pagePath: 'pages/minePage/index', text: '我的', iconPath: wode, selectedIconPath: wodeSelected },
+  ],
+};
