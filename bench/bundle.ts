@@ -1,12 +1,10 @@
 // Bytes (gzip) of the JS and CSS the home tab loads in a real browser, the render-blocking CSS among
-// them, and the largest page chunk of the build. Run after `vite build`.
+// them, and the largest page chunk of the build.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser } from '../e2e/support/browser';
 import { startService } from '../e2e/support/service';
-
-const distAssets = 'dist/assets';
 
 function gzipBytes(file: string): number {
   return gzipSync(readFileSync(file), { level: 9 }).length;
@@ -16,8 +14,8 @@ function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
 }
 
-function renderBlockingCss(): string[] {
-  const html = readFileSync('dist/index.html', 'utf8');
+function renderBlockingCss(appDir: string): string[] {
+  const html = readFileSync(join(appDir, 'index.html'), 'utf8');
   return [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)].map((match) => match[1].replace(/^\.?\//, ''));
 }
 
@@ -39,20 +37,23 @@ export async function measureBundle(): Promise<void> {
     const files = [...loaded];
     const js = files.filter((file) => file.endsWith('.js'));
     const css = files.filter((file) => file.endsWith('.css'));
-    const sum = (list: string[]) => list.reduce((total, file) => total + gzipBytes(join('dist', file)), 0);
-    const blocking = renderBlockingCss();
-    const allChunks = readdirSync(distAssets).filter((file) => file.endsWith('.js'));
+    const sum = (list: string[]) => list.reduce((total, file) => total + gzipBytes(join(service.appDir, file)), 0);
+    const blocking = renderBlockingCss(service.appDir);
+    // The entry chunk is the shell; every other chunk is a page or a library a page pulls in.
+    const entry = /src="\.?\/?(assets\/index-[^"]+\.js)"/.exec(readFileSync(join(service.appDir, 'index.html'), 'utf8'))?.[1];
+    const allChunks = readdirSync(join(service.appDir, 'assets')).filter((file) => file.endsWith('.js') && `assets/${file}` !== entry);
     const largest = allChunks
-      .map((file) => ({ file, bytes: gzipBytes(join(distAssets, file)) }))
+      .map((file) => ({ file, bytes: gzipBytes(join(service.appDir, 'assets', file)) }))
       .sort((a, b) => b.bytes - a.bytes)[0];
-    const mapLoaded = js.some((file) => readFileSync(join('dist', file), 'utf8').includes('leaflet'));
+    const mapLoaded = js.some((file) => readFileSync(join(service.appDir, file), 'utf8').includes('leaflet'));
 
     console.log('Home tab bundle (gzip)');
     console.log(`  JS loaded:            ${kb(sum(js))} in ${js.length} files`);
     console.log(`  CSS loaded:           ${kb(sum(css))} in ${css.length} files`);
     console.log(`  shell + home total:   ${kb(sum(js) + sum(css))}   (goal ≤ 90 KB)`);
     console.log(`  render-blocking CSS:  ${kb(sum(blocking))}   (goal ≤ 15 KB)`);
-    console.log(`  largest chunk:        ${largest ? `${largest.file} ${kb(largest.bytes)}` : 'none'}`);
+    console.log(`  shell chunk:          ${entry ? `${entry} ${kb(gzipBytes(join(service.appDir, entry)))}` : 'not found'}`);
+    console.log(`  largest page chunk:   ${largest ? `${largest.file} ${kb(largest.bytes)}` : 'none'}`);
     console.log(`  map library loaded:   ${mapLoaded ? 'yes' : 'no'}`);
   } finally {
     await browser.close();

@@ -1,6 +1,4 @@
-// `npm run bench`: builds the app and prints every benchmark's figures.
-import { execSync } from 'node:child_process';
+// `npm run bench`: prints every benchmark's figures (each builds and serves the app itself).
 import { measureBundle } from './bundle';
 
-execSync('npx vite build', { stdio: 'inherit' });
 await measureBundle();

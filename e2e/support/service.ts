@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -6,6 +6,8 @@ import { join } from 'node:path';
 
 export interface RunningService {
   baseUrl: string;
+  /** Folder of the app build this service serves. */
+  appDir: string;
   promotionUrl: string;
   stop(): Promise<void>;
 }
@@ -37,11 +39,23 @@ async function waitForServer(url: string, child: ChildProcess, timeoutMs: number
   throw new Error(`The service did not answer at ${url}`);
 }
 
-/** The stand-in service on free loopback ports with a throw-away database and the sandboxes on. */
+/** Builds the app for a service on these ports, as a deployment would (the promotion server is a setting). */
+function buildApp(outDir: string, promotionUrl: string): void {
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    env: { ...process.env, VITE_PROMOTION_SERVER: promotionUrl },
+    stdio: 'inherit',
+  });
+  if (build.status !== 0) throw new Error('The app build failed');
+}
+
+/** The built app and the stand-in service on free loopback ports, with a throw-away database and the sandboxes on. */
 export async function startService(extraEnv: Record<string, string> = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zk-run-'));
   const port = await freePort();
   const promotionPort = await freePort();
+  const promotionUrl = `http://127.0.0.1:${promotionPort}`;
+  const appDir = join(dataDir, 'app');
+  buildApp(appDir, promotionUrl);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
@@ -50,7 +64,7 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
       PROMOTION_PORT: String(promotionPort),
       DB_FILE: join(dataDir, 'service.sqlite'),
       UPLOAD_DIR: join(dataDir, 'uploads'),
-      APP_DIR: 'dist',
+      APP_DIR: appDir,
       SANDBOX_SMS: '1',
       SANDBOX_PAYMENT: '1',
       DELIVERY_STEP_MS: '0',
@@ -70,7 +84,8 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
   }
   return {
     baseUrl,
-    promotionUrl: `http://127.0.0.1:${promotionPort}`,
+    appDir,
+    promotionUrl,
     async stop() {
       if (child.exitCode === null) {
         child.kill('SIGTERM');

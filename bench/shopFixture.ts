@@ -1,0 +1,45 @@
+// A large menu for the shop-page benchmark: 2,000 goods over 40 goods types, each goods with its
+// own picture address, a mix of goods counted on their rows and goods with several specifications.
+
+export const fixtureTypeCount = 40;
+export const fixtureGoodsCount = 2000;
+/** Shop ids from here on are answered from the fixture. */
+export const fixtureShopBase = 9000;
+
+export function fixtureGoodsTypes(): { goodsTypeId: number; goodsType: string }[] {
+  return Array.from({ length: fixtureTypeCount }, (_, i) => ({ goodsTypeId: i + 1, goodsType: `分类${i + 1}` }));
+}
+
+export function fixtureGoods(): unknown[] {
+  const perType = fixtureGoodsCount / fixtureTypeCount;
+  return Array.from({ length: fixtureGoodsCount }, (_, i) => {
+    const simple = i % 3 !== 2;
+    return {
+      goodsId: i + 1,
+      goodsTypeId: Math.floor(i / perType) + 1,
+      goodsName: `招牌菜品${i + 1}`,
+      goodsHead: `/files/bench/goods-${i + 1}.svg`,
+      goodsDescribe: '选用当季食材，现点现做，口味地道。',
+      preMonthlySales: (i * 37) % 900,
+      praiseNumber: 80 + (i % 20),
+      goodsStock: i % 97 === 0 ? 0 : 100,
+      mealBoxPrice: 1,
+      shopGoodsSpecifi: simple
+        ? [{ goodsSpecifiId: i * 10 + 1, specifiName: '份', goodsPrice: 8 + (i % 25) + 0.5 }]
+        : [
+          { goodsSpecifiId: i * 10 + 1, specifiName: '小份', goodsPrice: 12 + (i % 10) },
+          { goodsSpecifiId: i * 10 + 2, specifiName: '大份', goodsPrice: 16 + (i % 10) },
+        ],
+      shopGoodsProperty: simple ? [] : [{ propertyName: '辣度-不辣，微辣,中辣' }],
+    };
+  });
+}
+
+export function fixtureShop(shopId: number): Record<string, unknown> {
+  return {
+    shopId, shopName: `基准测试大店${shopId - fixtureShopBase}`, shopHead: '/files/bench/shop.svg', isUserAttention: 0, preMonthlySales: 5000,
+    praiseNumber: 900, delivery: 30, upPresentPrice: 0, isHashCoupon: 0, distance: 1200, shopNotice: '菜单很长的店', closeDoor: 0, isBusinessHours: 0,
+  };
+}
+
+export const fixturePicture = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8"><rect width="8" height="8" fill="#fdc23e"/></svg>';

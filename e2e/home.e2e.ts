@@ -1,0 +1,140 @@
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { launchBrowser } from './support/browser';
+
+// The home tab and the location pages against the stand-in service, with the browser's own
+// geolocation standing in for the phone's position.
+
+const baseUrl = inject('baseUrl');
+const nearXixiu = { longitude: 105.946, latitude: 26.25 };
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+interface Opened {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+async function phone(allowLocation: boolean): Promise<Opened> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 740 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    geolocation: nearXixiu,
+    permissions: allowLocation ? ['geolocation'] : [],
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    // The promotion server is reached on its own port; where that port is not the default one the
+    // policy refuses the call and the app keeps its own picture, which is the documented fallback.
+    if (message.type() === 'error' && !message.text().includes('getPromotionImg')) errors.push(message.text());
+  });
+  return { context, page, errors };
+}
+
+async function serviceShopNames(longitude: number | string, latitude: number | string): Promise<string[]> {
+  const query = new URLSearchParams({ shopName: '', longitude: String(longitude), latitude: String(latitude), current: '1', size: '8', goodClassId: '' });
+  const answer = (await (await fetch(`${baseUrl}/zkApi/shop/getHomeShopList?${query}`)).json()) as { data: { shopName: string }[] };
+  return answer.data.map((shop) => shop.shopName);
+}
+
+const cardNames = (page: Page) => page.locator('.home .shop-card__name').allInnerTexts();
+
+describe('home tab in a real browser', () => {
+  it('lists the shops near the position and names the place', async () => {
+    const { context, page, errors } = await phone(true);
+    await page.goto(`${baseUrl}/`);
+    await page.locator('.home .shop-card').first().waitFor({ timeout: 15000 });
+    const expected = await serviceShopNames(nearXixiu.longitude, nearXixiu.latitude);
+    expect(expected.length).toBeGreaterThan(0);
+    await expect.poll(() => cardNames(page)).toEqual(expected);
+    await expect.poll(() => page.locator('.home-bar__city-name').innerText()).not.toBe('安顺市');
+    expect(await page.locator('.home-bar__city-name').innerText()).toContain('安顺');
+    const stored = await page.evaluate(() => Object.keys(localStorage).find((key) => key.endsWith('addressDetail')));
+    expect(stored).toBeTruthy();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the fallback list and the dialog when the location is refused', async () => {
+    const { context, page, errors } = await phone(false);
+    await page.goto(`${baseUrl}/`);
+    await page.getByText('去开启定位').waitFor({ timeout: 15000 });
+    expect(await page.locator('.home-bar__city-name').innerText()).toBe('安顺市');
+    const expected = await serviceShopNames('105.949242', '26.238515');
+    await expect.poll(() => cardNames(page)).toEqual(expected);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('switches the home list to the county chosen on the region page', async () => {
+    const { context, page, errors } = await phone(true);
+    await page.goto(`${baseUrl}/`);
+    await page.locator('.home .shop-card').first().waitFor({ timeout: 15000 });
+    await page.locator('.home-bar__city').click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/homePage/dingwei');
+    const choose = async (level: string, name: string) => {
+      const select = page.locator(`select[data-level=${level}]`);
+      await expect.poll(() => select.locator('option').allInnerTexts()).toContain(name);
+      await select.selectOption({ label: name });
+    };
+    await choose('province', '贵州省');
+    await choose('city', '安顺市');
+    await choose('county', '平坝区');
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/homePage/index');
+    await expect.poll(() => page.locator('.home-bar__city-name').innerText()).toBe('贵州省安顺市平坝区');
+    const regions = (await (await fetch(`${baseUrl}/zkApi/sysRegion/getSysRegion?current=0&size=1000&regionParentId=${await countyParent(page)}`)).json()) as {
+      data: { records: { regionName: string; longitude: number; latitude: number }[] };
+    };
+    const county = regions.data.records.find((record) => record.regionName === '平坝区');
+    expect(county).toBeDefined();
+    const expected = await serviceShopNames(county!.longitude, county!.latitude);
+    if (expected.length > 0) await expect.poll(() => cardNames(page)).toEqual(expected);
+    else await page.getByText('您所在的城市暂无开通,若要代理该城市').waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('opens the article of a banner that does not lead to a shop, with full-width pictures', async () => {
+    const { context, page, errors } = await phone(true);
+    await page.goto(`${baseUrl}/`);
+    // The banners are asked for again once the position is known; wait for that list.
+    await page.locator('.home .shop-card').first().waitFor({ timeout: 15000 });
+    await page.waitForLoadState('networkidle');
+    const answer = (await (await fetch(`${baseUrl}/zkApi/advertising/getAdvertinsing?longitude=105.946&latitude=26.25`)).json()) as {
+      data: { type: number; advertisingId: number | null }[];
+    };
+    const index = answer.data.findIndex((banner) => Number(banner.type) !== 0);
+    expect(index).toBeGreaterThanOrEqual(0);
+    await page.evaluate((at) => (document.querySelectorAll('.home .van-swipe-item')[at] as HTMLElement).click(), index);
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain(`pages/homePage/ad?advertisingId=${answer.data[index].advertisingId}`);
+    await page.locator('.ad__title').waitFor();
+    const widths = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLImageElement>('.ad .rich-text img')).map((img) => [img.getBoundingClientRect().width, img.parentElement!.getBoundingClientRect().width]),
+    );
+    for (const [picture, column] of widths) expect(Math.abs(picture - column)).toBeLessThan(1.5);
+    expect(await page.evaluate(() => document.querySelectorAll('.ad script, .ad [onerror], .ad [onclick]').length)).toBe(0);
+    expect(errors, errors.join('\n')).toEqual([]);
+    await context.close();
+  });
+});
+
+/** The id of 安顺市, read the way the region page reads it. */
+async function countyParent(_page: Page): Promise<number> {
+  const provinces = (await (await fetch(`${baseUrl}/zkApi/sysRegion/getSysRegion?current=0&size=1000`)).json()) as { data: { records: { regionId: number; regionName: string }[] } };
+  const guizhou = provinces.data.records.find((record) => record.regionName === '贵州省')!;
+  const cities = (await (await fetch(`${baseUrl}/zkApi/sysRegion/getSysRegion?current=0&size=1000&regionParentId=${guizhou.regionId}`)).json()) as { data: { records: { regionId: number; regionName: string }[] } };
+  return cities.data.records.find((record) => record.regionName === '安顺市')!.regionId;
+}
