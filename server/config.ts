@@ -50,6 +50,16 @@ export interface ServerConfig {
   /** Night surcharge per started km, in fen. */
   nightFeePerKmFen: number;
   logLevel: string;
+  /** Key the map web services (place suggestions, reverse geocoding) expect from callers. */
+  mapKey: string;
+  /** Origin of outside map web services the app may call; empty when this service answers them. */
+  mapServiceOrigin: string;
+  /** Origin of the map tiles the app draws; empty when it draws none. */
+  tileOrigin: string;
+  /** Public origin of the promotion-picture server; empty: the request's host on promotionPort. */
+  promotionOrigin: string;
+  /** Version a fresh database announces to the app (the installed app is "2.03"). */
+  versionTag: string;
 }
 
 export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -74,6 +84,11 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     nightEndHour: int('NIGHT_END_HOUR', 6),
     nightFeePerKmFen: int('NIGHT_FEE_PER_KM_FEN', 100),
     logLevel: text('LOG_LEVEL', 'info'),
+    mapKey: text('MAP_KEY', 'sandbox-map-key'),
+    mapServiceOrigin: text('MAP_SERVICE_ORIGIN', ''),
+    tileOrigin: text('MAP_TILE_ORIGIN', ''),
+    promotionOrigin: text('PROMOTION_ORIGIN', ''),
+    versionTag: text('VERSION_TAG', '2.03'),
   };
   return { ...config, ...overrides };
 }

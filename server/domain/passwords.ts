@@ -1,0 +1,61 @@
+import { randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto';
+
+// Stored form: scrypt$N$r$p$saltB64$hashB64, so the cost can rise later without breaking older hashes.
+const KEY_LENGTH = 32;
+const BLOCK_SIZE = 8;
+const PARALLELISM = 1;
+
+interface ParsedHash {
+  N: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  hash: Buffer;
+}
+
+function options(N: number, r: number, p: number): ScryptOptions {
+  // Node refuses costs whose memory passes maxmem (32 MiB by default); allow what the cost needs.
+  return { N, r, p, maxmem: 256 * N * r + 1024 * 1024 };
+}
+
+function format(N: number, salt: Buffer, hash: Buffer): string {
+  return ['scrypt', N, BLOCK_SIZE, PARALLELISM, salt.toString('base64'), hash.toString('base64')].join('$');
+}
+
+function parse(stored: string): ParsedHash | null {
+  const parts = stored.split('$');
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null;
+  const [N, r, p] = parts.slice(1, 4).map(Number);
+  if (![N, r, p].every((n) => Number.isInteger(n) && n > 0)) return null;
+  if (N < 2 || (N & (N - 1)) !== 0 || N > 2 ** 20 || r > 32 || p > 16) return null;
+  const salt = Buffer.from(parts[4], 'base64');
+  const hash = Buffer.from(parts[5], 'base64');
+  if (salt.length < 8 || hash.length < 16) return null;
+  return { N, r, p, salt, hash };
+}
+
+export function hashPasswordSync(password: string, cost: number): string {
+  const salt = randomBytes(16);
+  return format(cost, salt, scryptSync(password, salt, KEY_LENGTH, options(cost, BLOCK_SIZE, PARALLELISM)));
+}
+
+export function hashPassword(password: string, cost: number): Promise<string> {
+  const salt = randomBytes(16);
+  return new Promise((resolve, reject) => {
+    scrypt(password, salt, KEY_LENGTH, options(cost, BLOCK_SIZE, PARALLELISM), (error, hash) => {
+      if (error) reject(error);
+      else resolve(format(cost, salt, hash));
+    });
+  });
+}
+
+/** False for a wrong password and for a stored text that is not a hash of ours (never throws on it). */
+export function verifyPassword(password: string, stored: string | null): Promise<boolean> {
+  const parsed = stored ? parse(stored) : null;
+  if (!parsed) return Promise.resolve(false);
+  return new Promise((resolve) => {
+    scrypt(password, parsed.salt, parsed.hash.length, options(parsed.N, parsed.r, parsed.p), (error, hash) => {
+      resolve(!error && timingSafeEqual(hash, parsed.hash));
+    });
+  });
+}

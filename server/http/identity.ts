@@ -1,0 +1,118 @@
+import { randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import type { FastifyRequest } from 'fastify';
+import type { ServerConfig } from '../config.js';
+import { expired, fail, type Envelope } from './envelope.js';
+
+export interface Session {
+  code: string;
+  /** The customer a login bound this device session to; null before a login. */
+  userId: number | null;
+  expiresAt: number;
+}
+
+export interface Customer {
+  userId: number;
+  phone: string;
+}
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const CODE_PATTERN = /^[A-Za-z0-9_-]{16,128}$/;
+
+function headerText(request: FastifyRequest, name: string): string {
+  const value = request.headers[name];
+  return typeof value === 'string' ? value : Array.isArray(value) ? (value[0] ?? '') : '';
+}
+
+/** The auth code the app sent: the `authCode` header, else the `?authCode=` of a POST address. */
+export function authCodeOf(request: FastifyRequest): string {
+  const header = headerText(request, 'authcode');
+  if (header) return header;
+  const query = request.query as Record<string, unknown> | undefined;
+  const fromQuery = query?.authCode;
+  return typeof fromQuery === 'string' ? fromQuery : '';
+}
+
+export function createSession(db: Database, config: ServerConfig): string {
+  const code = randomBytes(32).toString('base64url');
+  const now = Date.now();
+  db.prepare('INSERT INTO sessions (code, user_id, created_at, expires_at) VALUES (?, NULL, ?, ?)').run(
+    code,
+    now,
+    now + config.sessionDays * DAY_MS,
+  );
+  return code;
+}
+
+/** Binds the device session to a customer and restarts its lifetime, as a fresh login should. */
+export function bindSession(db: Database, config: ServerConfig, code: string, userId: number): void {
+  db.prepare('UPDATE sessions SET user_id = ?, expires_at = ? WHERE code = ?').run(
+    userId,
+    Date.now() + config.sessionDays * DAY_MS,
+    code,
+  );
+}
+
+export function endSessionsOf(db: Database, userId: number): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
+}
+
+export function removeExpiredSessions(db: Database): number {
+  return db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(Date.now()).changes;
+}
+
+/** The live session named by the request, or null when it has none, an unknown one or an expired one. */
+export function sessionOf(db: Database, request: FastifyRequest): Session | null {
+  const code = authCodeOf(request);
+  if (!CODE_PATTERN.test(code)) return null;
+  const row = db.prepare('SELECT code, user_id, expires_at FROM sessions WHERE code = ?').get(code) as
+    | { code: string; user_id: number | null; expires_at: number }
+    | undefined;
+  if (!row || row.expires_at <= Date.now()) return null;
+  return { code: row.code, userId: row.user_id, expiresAt: row.expires_at };
+}
+
+function boundCustomer(db: Database, session: Session): Customer | null {
+  if (session.userId === null) return null;
+  const row = db.prepare('SELECT id, phone FROM users WHERE id = ? AND deleted_at IS NULL').get(session.userId) as
+    | { id: number; phone: string | null }
+    | undefined;
+  if (!row || !row.phone) return null;
+  return { userId: row.id, phone: row.phone };
+}
+
+/** The id a call names, as the number it stands for; the app sends it as a number or as digits. */
+function claimedId(value: unknown): number | null {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+export type CustomerCheck = { customer: Customer } | { envelope: Envelope<null> };
+
+/**
+ * The customer a call acts for, from its session only. `claimedUserId`, when the call names a `userId`/`id`,
+ * must be that same customer.
+ */
+export function requireCustomer(db: Database, request: FastifyRequest, claimedUserId?: unknown): CustomerCheck {
+  const session = sessionOf(db, request);
+  if (!session) return { envelope: expired() };
+  const customer = boundCustomer(db, session);
+  if (!customer) return { envelope: fail('请先登录') };
+  if (headerText(request, 'verifyphone') !== customer.phone) {
+    return { envelope: fail('登录信息不匹配，请重新登录') };
+  }
+  if (claimedUserId !== undefined && claimedUserId !== null && claimedUserId !== '') {
+    if (claimedId(claimedUserId) !== customer.userId) return { envelope: fail('无权访问该数据') };
+  }
+  return { customer };
+}
+
+/** The calling customer when the request carries a valid login, for answers that differ per customer. */
+export function optionalCustomer(db: Database, request: FastifyRequest): Customer | null {
+  const session = sessionOf(db, request);
+  if (!session) return null;
+  const customer = boundCustomer(db, session);
+  if (!customer || headerText(request, 'verifyphone') !== customer.phone) return null;
+  return customer;
+}

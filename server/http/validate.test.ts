@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { date, fields, int, money, onlyFields, optional, phone, text } from './validate.js';
+
+describe('input checkers', () => {
+  it.each([
+    [money(), '12.5', { ok: true, value: 1250 }],
+    [money(), 0.1, { ok: true, value: 10 }],
+    [money(), '1.005', { ok: false }],
+    [money(), '-1', { ok: false }],
+    [money(), '1e3', { ok: false }],
+    [int({ min: 1 }), '8', { ok: true, value: 8 }],
+    [int({ min: 1 }), '0', { ok: false }],
+    [int(), '2.5', { ok: false }],
+    [int(), '12abc', { ok: false }],
+    [int(), '99999999999999999', { ok: false }],
+    [phone(), '13800000000', { ok: true, value: '13800000000' }],
+    [phone(), '23800000000', { ok: false }],
+    [phone(), 13800000000, { ok: true, value: '13800000000' }],
+    [date(), '2024-02-29', { ok: true, value: '2024-02-29' }],
+    [date(), '2023-02-29', { ok: false }],
+    [text({ max: 3 }), '  早餐  ', { ok: true, value: '早餐' }],
+    [text({ max: 3 }), '🍜🍜🍜', { ok: true, value: '🍜🍜🍜' }],
+    [text({ max: 3 }), 'a\u0000b', { ok: false }],
+    [text({ max: 3 }), { toString: () => 'x' }, { ok: false }],
+  ] as const)('%#: %j', (checker, raw, expected) => {
+    expect(checker(raw, 'x')).toMatchObject(expected);
+  });
+
+  it('reads a record field by field, missing optional values taking their fallback', () => {
+    const checked = fields({ current: '2', size: '' }, { current: int({ min: 1 }), size: optional(int(), 8), name: optional(text({ max: 5 })) });
+    expect(checked).toEqual({ ok: true, value: { current: 2, size: 8, name: null } });
+    expect(fields('not an object', { current: int() })).toMatchObject({ ok: false, massge: 'current不能为空' });
+  });
+
+  it('names the fields a record may not carry', () => {
+    expect(onlyFields({ id: 1, role: 'admin' }, ['id'])).toEqual({ ok: false, massge: '不支持的字段: role' });
+  });
+});

@@ -1,0 +1,44 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteOptions } from '../../app.js';
+import { onWriteOff } from '../../domain/users.js';
+import addressRoutes from './addresses.js';
+import attentionRoutes from './attention.js';
+import catalogRoutes from './catalog.js';
+import couponRoutes from './coupons.js';
+import feeRoutes from './fees.js';
+import menuRoutes from './menu.js';
+import orderActionRoutes from './orderActions.js';
+import orderRoutes from './orders.js';
+import paymentRoutes from './payment.js';
+import reminderRoutes from './reminders.js';
+import reviewRoutes from './reviews.js';
+import riderRoutes from './rider.js';
+import shopRoutes from './shops.js';
+import { forgetCustomerCommerce } from './writeOff.js';
+
+export { startDeliveryTimer } from './deliveryProgress.js';
+export { default as sandboxCommerceRoutes } from './sandbox.js';
+
+/** Shops, menus, customer records, orders, payment, delivery and reviews, under /zkApi. */
+export default async function commerceRoutes(app: FastifyInstance, options: RouteOptions): Promise<void> {
+  const { db, config } = options;
+  onWriteOff(forgetCustomerCommerce);
+  for (const routes of [
+    catalogRoutes,
+    shopRoutes,
+    menuRoutes,
+    attentionRoutes,
+    couponRoutes,
+    addressRoutes,
+    feeRoutes,
+    orderRoutes,
+    orderActionRoutes,
+    paymentRoutes,
+    riderRoutes,
+    reviewRoutes,
+    reminderRoutes,
+  ]) {
+    // Only the two shared handles go down: the caller's options also carry its prefix.
+    await app.register(routes, { db, config });
+  }
+}

@@ -1,0 +1,41 @@
+import type { FastifyInstance } from 'fastify';
+import type { RouteOptions } from '../../app.js';
+import { fail, ok } from '../../http/envelope.js';
+import { fields, oneOf, optional, text } from '../../http/validate.js';
+import { advanceDelivery } from './deliveryProgress.js';
+import { findOrderByTradeNo } from './orderData.js';
+import { settlePayment } from './paymentSettlement.js';
+import { bodyOf, tradeNo } from './inputs.js';
+
+const confirmFields = {
+  outTradeNo: tradeNo(),
+  prepayId: optional(text({ label: '预支付单号', max: 64, pattern: /^[A-Za-z0-9_-]+$/ })),
+  orderString: optional(text({ label: '订单信息', max: 4000 })),
+  sign: optional(text({ label: '签名', max: 256 })),
+  result: oneOf(['success', 'cancel'] as const, '支付结果'),
+};
+
+/**
+ * Stand-ins for what a phone and the providers do: the web payment sheet reports the outcome of a payment,
+ * and tests move an order along its delivery without waiting for the clock.
+ */
+export default async function sandboxCommerceRoutes(app: FastifyInstance, { db, config }: RouteOptions): Promise<void> {
+  app.post('/sandbox/pay/confirm', async (request) => {
+    const input = fields(bodyOf(request), confirmFields);
+    if (!input.ok) return fail(input.massge);
+    if (input.value.prepayId === null && input.value.orderString === null) return fail('缺少预支付单号或订单信息');
+    return settlePayment(db, config, input.value);
+  });
+
+  app.post('/sandbox/orders/:outTradeNo/advance', async (request) => {
+    const input = fields(request.params, { outTradeNo: tradeNo() });
+    if (!input.ok) return fail(input.massge);
+    return db.transaction(() => {
+      const order = findOrderByTradeNo(db, input.value.outTradeNo);
+      if (!order) return fail('订单不存在');
+      const progress = advanceDelivery(db, order, Date.now());
+      if (progress === null) return fail('订单当前状态不能推进配送');
+      return ok({ outTradeNo: order.out_trade_no, runErrandsStatus: progress });
+    })();
+  });
+}

@@ -1,0 +1,102 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { RouteOptions } from '../../app.js';
+import { expired, fail, ok, type Envelope } from '../../http/envelope.js';
+import { bindSession, requireCustomer, sessionOf } from '../../http/identity.js';
+import { fields, phone, text } from '../../http/validate.js';
+import { hashPassword, verifyPassword } from '../../domain/passwords.js';
+import { clearLoginFailures, loginPauseLeft, recordLoginFailure } from '../../domain/loginThrottle.js';
+import { consumeSmsCode } from '../../domain/smsCodes.js';
+import {
+  findUserById,
+  findUserByPhone,
+  insertUser,
+  loginRecord,
+  setPasswordHash,
+  writeOffUser,
+  type LoginRecord,
+} from '../../domain/users.js';
+
+const loginFields = { phone: phone(), pwd: text({ label: '密码', max: 64, raw: true }) };
+const newPasswordFields = {
+  phone: phone(),
+  pwd: text({ label: '密码', min: 6, max: 16, raw: true }),
+  inputShortCode: text({ label: '验证码', min: 6, max: 6, pattern: /^\d{6}$/, patternMassge: '验证码错误' }),
+};
+
+function bodyOf(request: FastifyRequest): unknown {
+  return request.body;
+}
+
+export default async function accountRoutes(app: FastifyInstance, { db, config }: RouteOptions): Promise<void> {
+  // Checked against when the phone has no account, so that such a try takes as long as a real one.
+  let decoyHash: Promise<string> | null = null;
+
+  app.post('/user/register.do', async (request): Promise<Envelope<LoginRecord | null>> => {
+    const input = fields(bodyOf(request), newPasswordFields);
+    if (!input.ok) return fail(input.massge);
+    const session = sessionOf(db, request);
+    if (!session) return expired();
+    const { phone: phoneNumber, pwd, inputShortCode } = input.value;
+    if (findUserByPhone(db, phoneNumber)) return fail('该手机号已注册，请直接登录');
+    const hash = await hashPassword(pwd, config.scryptCost);
+    const outcome = db.transaction((): Envelope<LoginRecord | null> => {
+      if (findUserByPhone(db, phoneNumber)) return fail('该手机号已注册，请直接登录');
+      const spent = consumeSmsCode(db, phoneNumber, inputShortCode);
+      if (!spent.ok) return fail(spent.massge);
+      const userId = insertUser(db, { phone: phoneNumber }, hash);
+      bindSession(db, config, session.code, userId);
+      return ok(loginRecord(findUserById(db, userId)!), '注册成功');
+    })();
+    return outcome;
+  });
+
+  app.post('/user/login.do', async (request): Promise<Envelope<LoginRecord | null>> => {
+    const input = fields(bodyOf(request), loginFields);
+    if (!input.ok) return fail(input.massge);
+    const session = sessionOf(db, request);
+    if (!session) return expired();
+    const { phone: phoneNumber, pwd } = input.value;
+    const wait = loginPauseLeft(db, phoneNumber);
+    if (wait > 0) return fail(`密码错误次数过多，请${Math.ceil(wait / 1000)}秒后再试`);
+    const user = findUserByPhone(db, phoneNumber);
+    decoyHash ??= hashPassword('decoy-password', config.scryptCost);
+    const matches = await verifyPassword(pwd, user?.password_hash ?? (await decoyHash));
+    if (!user || !user.password_hash || !matches) {
+      recordLoginFailure(db, phoneNumber);
+      return fail('手机号或密码错误');
+    }
+    clearLoginFailures(db, phoneNumber);
+    bindSession(db, config, session.code, user.id);
+    return ok(loginRecord(user), '登录成功');
+  });
+
+  // Serves both the forgotten-password reset and the logged-in password change: the SMS code proves the phone.
+  app.post('/user/updatePwd.do', async (request): Promise<Envelope<null>> => {
+    const input = fields(bodyOf(request), newPasswordFields);
+    if (!input.ok) return fail(input.massge);
+    const { phone: phoneNumber, pwd, inputShortCode } = input.value;
+    if (!findUserByPhone(db, phoneNumber)) return fail('该手机号未注册');
+    const hash = await hashPassword(pwd, config.scryptCost);
+    const current = sessionOf(db, request);
+    return db.transaction((): Envelope<null> => {
+      const user = findUserByPhone(db, phoneNumber);
+      if (!user) return fail('该手机号未注册');
+      const spent = consumeSmsCode(db, phoneNumber, inputShortCode);
+      if (!spent.ok) return fail(spent.massge);
+      setPasswordHash(db, user.id, hash);
+      clearLoginFailures(db, phoneNumber);
+      // Whoever knew the old password is logged out everywhere but on the device that made the change.
+      db.prepare('DELETE FROM sessions WHERE user_id = ? AND code IS NOT ?').run(user.id, current?.code ?? null);
+      return ok(null, '修改密码成功');
+    })();
+  });
+
+  app.get('/user/writeOff', async (request): Promise<Envelope<null>> => {
+    const who = requireCustomer(db, request);
+    if ('envelope' in who) return who.envelope;
+    const query = request.query as Record<string, unknown>;
+    if (query.phone !== undefined && String(query.phone).trim() !== who.customer.phone) return fail('只能注销自己的账户');
+    writeOffUser(db, who.customer.userId);
+    return ok(null, '注销成功');
+  });
+}

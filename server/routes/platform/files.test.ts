@@ -1,0 +1,88 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { makeTestServer, type TestServer } from '../../testing/index.js';
+import { buildPromotionServer } from './promotion.js';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await makeTestServer({ promotionPort: 9181, port: 9180 }, { seed: false });
+});
+afterAll(() => server.close());
+
+describe('seed pictures', () => {
+  it('draws the same picture for the same key and a different one for another key', async () => {
+    const get = (url: string) => server.app.inject({ method: 'GET', url });
+    const first = await get('/files/seed/shop/s1.svg');
+    expect(first.statusCode).toBe(200);
+    expect(first.headers['content-type']).toMatch(/^image\/svg\+xml/);
+    expect(first.headers['cache-control']).toMatch(/max-age=/);
+    expect(first.body).toMatch(/^<svg /);
+    expect((await get('/files/seed/shop/s1.svg')).body).toBe(first.body);
+    expect((await get('/files/seed/shop/s2.svg')).body).not.toBe(first.body);
+  });
+
+  it.each([
+    '/files/seed/shop/..%2F..%2Fpackage.json',
+    '/files/seed/..%2Fshop/s1.svg',
+    '/files/seed/secret/s1.svg',
+    '/files/seed/shop/s1.png',
+    '/files/seed/shop/a.b.svg',
+    `/files/seed/shop/${'x'.repeat(41)}.svg`,
+  ])('refuses %s', async (url) => {
+    expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+});
+
+describe('headers and paths', () => {
+  it('sends the security headers on API answers, pictures and the app page', async () => {
+    for (const url of ['/zkApi/authCode/getCode.do', '/files/seed/goods/g1.svg', '/', '/no/such/path']) {
+      const response = await server.app.inject({ method: 'GET', url, headers: { host: '127.0.0.1:9180' } });
+      expect(response.headers).toMatchObject({
+        'x-content-type-options': 'nosniff',
+        'x-frame-options': 'DENY',
+        'referrer-policy': 'no-referrer',
+      });
+      const csp = String(response.headers['content-security-policy']);
+      expect(csp).toContain("script-src 'self'");
+      expect(csp).toContain("frame-ancestors 'none'");
+      expect(csp).toMatch(/img-src [^;]*http:\/\/127\.0\.0\.1:9181/);
+    }
+  });
+
+  it('accepts a doubled slash after zkApi', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/zkApi//sysRegion/getSysRegion?current=0&size=1000' });
+    expect(response.json()).toMatchObject({ state: 200, success: true });
+    // The one path the app really sends this way.
+    const advertisement = await server.app.inject({ method: 'GET', url: '/zkApi//advertising/getAdvertinsingInfo?advertisingId=1' });
+    expect(advertisement.statusCode).toBe(200);
+  });
+
+  it('answers an unreadable body with a failure envelope, not an HTTP error', async () => {
+    const response = await server.app.inject({
+      method: 'POST', url: '/zkApi/user/login.do', headers: { 'content-type': 'application/json' }, payload: '{"phone": ',
+    });
+    expect(response.statusCode).toBe(200);
+    expect(response.json()).toMatchObject({ success: false, massge: '请求格式不正确' });
+  });
+});
+
+describe('promotion picture server', () => {
+  it('answers the picture address, readable by the app’s own origin only', async () => {
+    const promotion = buildPromotionServer(server.config);
+    try {
+      const own = await promotion.inject({
+        method: 'GET', url: '/zhikeInfo/getPromotionImg', headers: { host: '127.0.0.1:9181', origin: 'http://127.0.0.1:9180' },
+      });
+      expect(own.headers['access-control-allow-origin']).toBe('http://127.0.0.1:9180');
+      const address = own.json<{ data: string }>().data;
+      expect(address).toMatch(/^http:\/\/127\.0\.0\.1:9181\/files\/seed\/promotion\/[a-z-]+\.svg$/);
+      expect((await promotion.inject({ method: 'GET', url: new URL(address).pathname })).headers['content-type']).toMatch(/^image\/svg/);
+
+      const stranger = await promotion.inject({
+        method: 'GET', url: '/zhikeInfo/getPromotionImg', headers: { host: '127.0.0.1:9181', origin: 'http://evil.example' },
+      });
+      expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
+    } finally {
+      await promotion.close();
+    }
+  });
+});
