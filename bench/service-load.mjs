@@ -81,7 +81,7 @@ try {
   if (!shop) throw new Error('no open shop without a minimum near the position');
   const menu = check(await json(`/zkApi/goods/getShopHomeGoods.do?shopId=${shop.shopId}`), 'menu');
   const goods = menu.find((g) => g.goodsStock > 0 && g.shopGoodsSpecifi.length > 0);
-  const spec = goods.shopGoodsSpecifi[0];
+  const size = goods.shopGoodsSpecifi[0];
   const options = goods.shopGoodsProperty.map((p) => p.propertyName.replace(/，/g, ',').split('-')[1].split(',')[0]);
   const address = check(
     await json(`/zkApi/userAddress/addUserAddress.do?authCode=${authCode}`, {
@@ -99,7 +99,7 @@ try {
   db.close();
 
   const order = JSON.stringify({
-    goodsList: [{ goodsId: goods.goodsId, goodsNum: 1, propertyName: [spec.specifiName, ...options].join(','), specifiId: spec.goodsSpecifiId }],
+    goodsList: [{ goodsId: goods.goodsId, goodsNum: 1, propertyName: [size.specifiName, ...options].join(','), specifiId: size.goodsSpecifiId }],
     shopId: String(shop.shopId), shopName: shop.shopName, userAddressId: address.id, userId: login.userId, userRemark: '',
   });
   check(await json(`/zkApi/userOrder/unifiedorder?authCode=${authCode}`, { method: 'POST', headers, body: order }), 'order');
