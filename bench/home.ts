@@ -34,32 +34,26 @@ interface RunFigures {
   cardsOnScreen: number;
 }
 
-// Runs in the page before its own scripts: the first drawn card, the layout shifts, the position answer.
-const probe = () => {
+// Runs in the page before its own scripts: the first drawn card, the layout shifts, the position
+// answer. Kept as text so that no build helper of this file ends up inside the page.
+const probe = `
+(() => {
   const bench = { firstCard: 0, position: 0, shifts: 0 };
-  (window as unknown as { __bench: typeof bench }).__bench = bench;
+  window.__bench = bench;
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-      if (!entry.hadRecentInput) bench.shifts += entry.value;
-    }
+    for (const entry of list.getEntries()) if (!entry.hadRecentInput) bench.shifts += entry.value;
   }).observe({ type: 'layout-shift', buffered: true });
   const geolocation = navigator.geolocation;
   const ask = geolocation.getCurrentPosition.bind(geolocation);
   geolocation.getCurrentPosition = (success, failure, options) =>
-    ask(
-      (answer) => {
-        bench.position ||= performance.now();
-        success(answer);
-      },
-      failure,
-      options,
-    );
+    ask((answer) => { bench.position = bench.position || performance.now(); success(answer); }, failure, options);
   const look = () => {
     if (document.querySelector('.shop-card')) bench.firstCard = performance.now();
     else requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
-};
+})();
+`;
 
 async function throttle(page: Page, condition: Condition): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
@@ -80,7 +74,7 @@ async function phoneContext(browser: Browser): Promise<BrowserContext> {
     geolocation: position,
     permissions: ['geolocation'],
   });
-  await context.addInitScript(probe);
+  await context.addInitScript({ content: probe });
   return context;
 }
 
@@ -111,8 +105,9 @@ async function runOnce(browser: Browser, url: string, condition: Condition): Pro
     return await page.evaluate(
       ({ pictureCount }) => {
         const bench = (window as unknown as { __bench: { firstCard: number; position: number; shifts: number } }).__bench;
+        // Service calls only: pictures never hold a card back.
         const after = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((entry) => entry.startTime >= bench.position && entry.responseEnd <= bench.firstCard)
+          .filter((entry) => entry.initiatorType === 'fetch' && entry.startTime >= bench.position && entry.responseEnd <= bench.firstCard)
           .map((entry) => ({ startTime: entry.startTime, responseEnd: entry.responseEnd }));
         const onScreen = Array.from(document.querySelectorAll('.shop-card')).filter((card) => {
           const box = card.getBoundingClientRect();
@@ -154,7 +149,7 @@ function fakeShops(current: number): unknown[] {
 }
 
 /** Script time of appending page 101 to 800 cards, under the 4x CPU slowdown. */
-async function measureAppend(browser: Browser, baseUrl: string): Promise<{ scriptMs: number; taskMs: number; cards: number }> {
+async function measureAppend(browser: Browser, baseUrl: string): Promise<{ scriptMs: number; layoutMs: number; cards: number }> {
   const context = await phoneContext(browser);
   try {
     const page = await context.newPage();
@@ -184,14 +179,16 @@ async function measureAppend(browser: Browser, baseUrl: string): Promise<{ scrip
     const metric = async () => {
       const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
       const of = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0;
-      return { script: of('ScriptDuration'), task: of('TaskDuration') };
+      return { script: of('ScriptDuration'), layout: of('LayoutDuration') + of('RecalcStyleDuration') };
     };
+    // No polling in the page while measuring: it would count as the page's own script.
     const before = await metric();
+    const answered = page.waitForResponse((response) => response.url().includes('current=101'));
     await reachBottom();
-    await page.waitForFunction(() => document.querySelectorAll('.home .shop-card').length >= 808);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+    await answered;
+    await new Promise((resolve) => setTimeout(resolve, 800));
     const after = await metric();
-    return { scriptMs: (after.script - before.script) * 1000, taskMs: (after.task - before.task) * 1000, cards: await cards() };
+    return { scriptMs: (after.script - before.script) * 1000, layoutMs: (after.layout - before.layout) * 1000, cards: await cards() };
   } finally {
     await context.close();
   }
@@ -220,13 +217,16 @@ export async function measureHome(options: { appDir?: string } = {}): Promise<vo
       const baseMs = median(baseline.map((figures) => figures.firstCard));
       console.log(`  ${condition.name}`);
       console.log(`    ours:      ${oursMs.toFixed(0)} ms   baseline: ${baseMs.toFixed(0)} ms   ratio: ${(oursMs / baseMs).toFixed(2)}   (goal ≤ 1.30)`);
-      console.log(`    requests in a chain after the position, before the first card: ${median(ours.map((figures) => figures.chain))} (baseline ${median(baseline.map((figures) => figures.chain))}; goal ≤ 3)`);
+      // Without network latency independent calls may simply follow each other; the chain is read where each call takes a round trip.
+      if (condition.network) {
+        console.log(`    requests in a chain after the position, before the first card: ${median(ours.map((figures) => figures.chain))} (baseline ${median(baseline.map((figures) => figures.chain))}; goal ≤ 3)`);
+      }
       console.log(`    layout shift: ${median(ours.map((figures) => figures.layoutShift)).toFixed(3)} (baseline ${median(baseline.map((figures) => figures.layoutShift)).toFixed(3)}; goal ≤ 0.1)`);
       console.log(`    shop pictures asked for at first: ${median(ours.map((figures) => figures.picturesAtFirst))} with ${median(ours.map((figures) => figures.cardsOnScreen))} cards on screen`);
     }
     const append = await measureAppend(browser, service.baseUrl);
     console.log('Home tab, one more page after 800 cards (4x CPU)');
-    console.log(`  script: ${append.scriptMs.toFixed(1)} ms   all tasks: ${append.taskMs.toFixed(1)} ms   cards: ${append.cards}   (goal: script ≤ 16.7 ms)`);
+    console.log(`  script: ${append.scriptMs.toFixed(1)} ms   style and layout: ${append.layoutMs.toFixed(1)} ms   cards: ${append.cards}   (goal: script ≤ 16.7 ms)`);
   } finally {
     await browser.close();
     await service.stop();

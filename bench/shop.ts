@@ -10,7 +10,9 @@ import { fixtureGoods, fixtureGoodsTypes, fixturePicture, fixtureShop, fixtureSh
 const cpuSlowdown = 4;
 
 interface TapFigure {
+  /** Input to next paint, from the browser's event timing. */
   paint: number;
+  /** The tap's handlers and the re-render they queued. */
   script: number;
 }
 
@@ -51,6 +53,9 @@ const pageProbe = `
   window.__bench = { longTasks: [], firstRows: null };
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__bench.longTasks.push([e.startTime, e.duration]); })
     .observe({ type: 'longtask', buffered: true });
+  window.__bench.events = [];
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) if (e.name === 'click') window.__bench.events.push([e.startTime, e.duration]); })
+    .observe({ type: 'event', durationThreshold: 16, buffered: true });
   new MutationObserver((_, observer) => {
     if (window.__bench.firstRows === null && document.querySelector('.goods-row')) {
       requestAnimationFrame(() => setTimeout(() => { window.__bench.firstRows = performance.now(); }, 0));
@@ -73,21 +78,30 @@ async function tapPlus(page: Page, index: number): Promise<TapFigure> {
   await page.waitForTimeout(200);
   const button = page.locator(`#pro${index} .count-control__button--plus`);
   await button.evaluate((el) => {
-    const probe = { start: 0, script: 0, paint: 0, done: false };
+    const probe = { start: 0, script: 0, done: false };
     (window as unknown as { __tap: typeof probe }).__tap = probe;
     window.addEventListener('click', () => {
       probe.start = performance.now();
-      requestAnimationFrame(() => setTimeout(() => { probe.paint = performance.now() - probe.start; probe.done = true; }, 0));
+      requestAnimationFrame(() => setTimeout(() => { probe.done = true; }, 0));
     }, { capture: true, once: true });
-    // Registered on the button's window after Vue's own listener: runs once the tap's handlers and
-    // the re-render they queued (microtasks) are done.
+    // Added to the button after Vue's own listener, so it runs after the tap's handler; the two
+    // microtask hops wait for the re-render that handler queued.
     el.addEventListener('click', () => Promise.resolve().then(() => Promise.resolve()).then(() => { probe.script = performance.now() - probe.start; }), { once: true });
   });
-  await button.click();
+  // Raw input at the button's place, so no test-driver script runs inside the measured window.
+  const box = await button.boundingBox();
+  if (!box) throw new Error(`Row ${index} has no "+" on screen`);
+  await page.waitForTimeout(100);
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await page.waitForFunction(() => (window as unknown as { __tap: { done: boolean } }).__tap.done);
+  await page.waitForTimeout(300);
+  // The browser's own figure for the click (the finger lifting, to the next frame presented); a
+  // click under its 16 ms reporting threshold leaves no entry and counts as 16 ms. The press before
+  // it is left out: its wait for the release is the test driver's, not the page's.
   return page.evaluate(() => {
-    const probe = (window as unknown as { __tap: { paint: number; script: number } }).__tap;
-    return { paint: probe.paint, script: probe.script };
+    const { __tap: probe, __bench: bench } = window as unknown as { __tap: { start: number; script: number }; __bench: { events: [number, number][] } };
+    const durations = bench.events.filter(([start]) => start >= probe.start - 100).map(([, duration]) => duration);
+    return { paint: durations.length > 0 ? Math.max(...durations) : 16, script: probe.script };
   });
 }
 
@@ -124,16 +138,28 @@ export async function measureShop(appDir = process.env.BENCH_APP_DIR ?? 'dist'):
       if (request.resourceType() === 'image') pictures.add(request.url());
     });
     const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
 
-    await page.goto(`${service.baseUrl}/#/pages/shopDetails/shopDetails?shopId=${fixtureShopBase + 1}`);
+    // The customer's way in: the home tab is up and settled, then the shop opens from it.
+    await page.goto(`${service.baseUrl}/`);
+    await page.locator('.shop-card').first().waitFor({ timeout: 30000 });
+    await page.waitForLoadState('networkidle');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    pictures.clear();
+    const opened = await page.evaluate((id) => {
+      const start = performance.now();
+      location.hash = `#/pages/shopDetails/shopDetails?shopId=${id}`;
+      return start;
+    }, fixtureShopBase + 1);
     await page.waitForFunction(() => (window as unknown as { __bench: { firstRows: number | null } }).__bench.firstRows !== null, undefined, { timeout: 60000 });
     await page.waitForTimeout(1500);
-    const load = await page.evaluate(() => {
+    const load = await page.evaluate((start) => {
       const bench = (window as unknown as { __bench: { firstRows: number; longTasks: [number, number][] } }).__bench;
-      const blocking = bench.longTasks.filter(([start]) => start <= bench.firstRows + 1000).reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-      return { firstRows: bench.firstRows, blocking, nodes: document.getElementsByTagName('*').length, rows: document.querySelectorAll('.goods-row').length };
-    });
+      const blocking = bench.longTasks
+        .filter(([taskStart]) => taskStart >= start && taskStart <= bench.firstRows + 1000)
+        .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
+      const tasks = bench.longTasks.filter(([taskStart]) => taskStart >= start).map(([taskStart, duration]) => `${Math.round(taskStart - start)}+${Math.round(duration)}`);
+      return { tasks, firstRows: bench.firstRows - start, blocking, nodes: document.getElementsByTagName('*').length, rows: document.querySelectorAll('.goods-row').length };
+    }, opened);
     const picturesAtLoad = pictures.size;
 
     const taps: TapFigure[] = [];
@@ -153,8 +179,9 @@ export async function measureShop(appDir = process.env.BENCH_APP_DIR ?? 'dist'):
     const afterTen = await usedHeap(page);
 
     console.log(`Shop page, 2,000 goods over 40 types, ${cpuSlowdown}x CPU slowdown`);
-    console.log(`  open to first goods rows drawn: ${ms(load.firstRows)} (cold start of the app included)`);
+    console.log(`  open to first goods rows drawn: ${ms(load.firstRows)} (opened from the home tab)`);
     console.log(`  total blocking time:            ${ms(load.blocking)}   (goal ≤ 200 ms)`);
+    if (process.env.BENCH_VERBOSE) console.log(`  long tasks (start+duration):    ${load.tasks.join(', ')}`);
     console.log(`  DOM nodes:                      ${load.nodes} (${load.rows} goods rows drawn)   (goal ≤ 3,000)`);
     console.log(`  picture requests at load:       ${picturesAtLoad}   (goal ≤ 30)`);
     console.log(`  "+" tap to next paint:          median ${ms(median(paints))}, worst ${ms(Math.max(...paints))}   (goal ≤ 50 / 100 ms)`);

@@ -95,7 +95,7 @@ describe('home tab in a real browser', () => {
     await page.goBack();
     await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/homePage/index');
     await expect.poll(() => page.locator('.home-bar__city-name').innerText()).toBe('贵州省安顺市平坝区');
-    const regions = (await (await fetch(`${baseUrl}/zkApi/sysRegion/getSysRegion?current=0&size=1000&regionParentId=${await countyParent(page)}`)).json()) as {
+    const regions = (await (await fetch(`${baseUrl}/zkApi/sysRegion/getSysRegion?current=0&size=1000&regionParentId=${await anshunRegionId()}`)).json()) as {
       data: { records: { regionName: string; longitude: number; latitude: number }[] };
     };
     const county = regions.data.records.find((record) => record.regionName === '平坝区');
@@ -132,7 +132,7 @@ describe('home tab in a real browser', () => {
 });
 
 /** The id of 安顺市, read the way the region page reads it. */
-async function countyParent(_page: Page): Promise<number> {
+async function anshunRegionId(): Promise<number> {
   const provinces = (await (await fetch(`${baseUrl}/zkApi/sysRegion/getSysRegion?current=0&size=1000`)).json()) as { data: { records: { regionId: number; regionName: string }[] } };
   const guizhou = provinces.data.records.find((record) => record.regionName === '贵州省')!;
   const cities = (await (await fetch(`${baseUrl}/zkApi/sysRegion/getSysRegion?current=0&size=1000&regionParentId=${guizhou.regionId}`)).json()) as { data: { records: { regionId: number; regionName: string }[] } };

@@ -46,7 +46,8 @@ describe('app shell in a real browser', () => {
     for (const entry of pages) {
       await page.goto(`${baseUrl}/#/${entry.path}`);
       await page.waitForLoadState('networkidle');
-      await expect.poll(() => page.evaluate(() => location.hash)).toContain(entry.path);
+      // Pages that need a login hand over to the login page.
+      await expect.poll(() => page.evaluate(() => location.hash)).toMatch(new RegExp(`${entry.path}|pages/login/index`));
     }
     expect(errors).toEqual([]);
   });

@@ -1,0 +1,188 @@
+import { describe, expect, it } from 'vitest';
+import { bootApp, envelope, failure, reply, type BootOptions } from '../../../tests/harness';
+import { $emit } from '../../framework';
+import { baseRoutes, shop, shopPages, testPages } from './homeTestKit';
+import fallbackPromotion from './assets/huodong.svg';
+
+const listPath = 'shop/getHomeShopList';
+
+function boot(options: Omit<BootOptions, 'pages'> = {}) {
+  return bootApp({
+    pages: testPages,
+    ...options,
+    service: { ...baseRoutes, [listPath]: shopPages({ '1': [shop(1), shop(2)] }), ...options.service },
+  });
+}
+
+const listRequests = (app: Awaited<ReturnType<typeof boot>>) =>
+  app.service.requestsTo(listPath).filter((request) => request.query.size === '8');
+const cardNames = (app: Awaited<ReturnType<typeof boot>>) => app.findAll('.shop-card__name').map((el) => el.textContent);
+
+describe('home tab: finding the position', () => {
+  it('lists the shops at the device position after the first poll tick and names the city', async () => {
+    const app = await boot({ device: { position: { longitude: 105.93, latitude: 26.25 }, address: '贵州省安顺市西秀区' } });
+    expect(app.device.record.locationRequests).toHaveLength(0);
+    expect(app.service.requestsTo('advertising/getAdvertinsing')[0].query).toMatchObject({ longitude: '116.252621', latitude: '40.068415' });
+    expect(app.text()).toContain('安顺市');
+
+    await app.advance(1000);
+    expect(app.device.record.locationRequests).toEqual([{ type: undefined }]);
+    expect(listRequests(app)[0].query).toMatchObject({ shopName: '', longitude: '105.93', latitude: '26.25', current: '1', size: '8', goodClassId: '' });
+    expect(app.service.requestsTo('advertising/getAdvertinsing').at(-1)?.query).toMatchObject({ longitude: '105.93' });
+    const promoted = app.service.requestsTo(listPath).find((request) => request.query.openPromotion === '1');
+    expect(promoted?.query).toMatchObject({ current: '1', size: '3' });
+    expect(cardNames(app)).toEqual(['店1', '店2']);
+    expect(app.find('.home-bar__city-name')?.textContent).toBe('贵州省安顺市西秀区');
+    expect(JSON.parse(app.device.device.storage.getStorageSync('addressDetail'))).toEqual({ longitude: 105.93, latitude: 26.25 });
+
+    await app.advance(5000);
+    expect(app.device.record.locationRequests).toHaveLength(1);
+  });
+
+  it('replaces the placeholder longitude 116.4 for the lists but geocodes the device coordinates', async () => {
+    const app = await boot({ device: { position: { longitude: 116.4, latitude: 39.9 } } });
+    await app.advance(1000);
+    expect(listRequests(app)[0].query).toMatchObject({ longitude: '106.168068', latitude: '26.358268' });
+    expect(app.device.record.geocodes).toEqual([{ longitude: 116.4, latitude: 39.9 }]);
+  });
+
+  it('falls back to 安顺市 with the "去开启定位" dialog when the position is refused', async () => {
+    const app = await boot({ device: { position: 'denied' } });
+    await app.advance(1000);
+    expect(app.find('.home-bar__city-name')?.textContent).toBe('安顺市');
+    expect(listRequests(app)[0].query).toMatchObject({ longitude: '105.949242', latitude: '26.238515' });
+    expect(app.device.record.modals).toEqual([expect.objectContaining({ title: '提示', content: '去开启定位', showCancel: false })]);
+    expect(app.device.device.storage.getStorageSync('addressDetail')).toBe('');
+    await app.advance(2000);
+    expect(JSON.parse(app.device.device.storage.getStorageSync('addressDetail'))).toEqual({ longitude: '105.949242', latitude: '26.238515' });
+  });
+
+  it('follows the region page: stops locating, switches the lists and never locates again', async () => {
+    const app = await boot({ device: { position: () => new Promise(() => undefined) } });
+    await app.advance(1000);
+    $emit('locationChange', { latitude: '26.58', longitude: '106.71', cityName: '贵州省贵阳市南明区' });
+    await app.flush();
+    expect(app.find('.home-bar__city-name')?.textContent).toBe('贵州省贵阳市南明区');
+    expect(listRequests(app).at(-1)?.query).toMatchObject({ longitude: '106.71', latitude: '26.58', current: '1' });
+    await app.advance(1000);
+    expect(JSON.parse(app.device.device.storage.getStorageSync('addressDetail'))).toEqual({ longitude: '106.71', latitude: '26.58' });
+
+    const asked = app.device.record.locationRequests.length;
+    await app.tapTab('我的');
+    await app.tapTab('首页');
+    await app.advance(3000);
+    expect(app.device.record.locationRequests).toHaveLength(asked);
+  });
+
+  it('ignores an event whose coordinates are not numbers', async () => {
+    const app = await boot();
+    $emit('locationChange', { latitude: 'abc', longitude: null, cityName: 'x' });
+    await app.flush();
+    expect(app.text()).not.toContain('x');
+    await app.advance(1000);
+    expect(app.device.record.locationRequests).toHaveLength(1);
+  });
+});
+
+describe('home tab: the shop list', () => {
+  it('appends later pages without repeating a shop, and asks nothing at the bottom of an empty list', async () => {
+    const app = await boot({
+      service: { [listPath]: shopPages({ '1': [shop(1), shop(2)], '2': [shop(2), shop(3)], '3': [] }) },
+    });
+    await app.advance(1000);
+    await app.scrollToBottom();
+    expect(cardNames(app)).toEqual(['店1', '店2', '店3']);
+    await app.scrollTo(0);
+    await app.scrollToBottom();
+    expect(listRequests(app).map((request) => request.query.current)).toEqual(['1', '2', '3']);
+    expect(cardNames(app)).toEqual(['店1', '店2', '店3']);
+  });
+
+  it('shows the city-not-served block with a tappable hotline when the position has no shops', async () => {
+    const app = await boot({ service: { [listPath]: envelope([]) } });
+    expect(app.text()).not.toContain('您所在的城市暂无开通');
+    await app.advance(1000);
+    expect(app.text()).toContain('您所在的城市暂无开通,若要代理该城市');
+    await app.tap('0851-1234567');
+    expect(app.device.record.phoneCalls).toEqual([{ phoneNumber: '0851-1234567', dialled: true }]);
+
+    await app.scrollToBottom();
+    await app.scrollTo(0);
+    await app.scrollToBottom();
+    expect(listRequests(app)).toHaveLength(1);
+  });
+
+  it('keeps the city-not-served block hidden when the list request fails', async () => {
+    const app = await boot({ service: { [listPath]: failure('服务繁忙') } });
+    await app.advance(1000);
+    expect(app.text()).not.toContain('您所在的城市暂无开通');
+  });
+
+  it('ends with the list of the last search text when an older answer comes late', async () => {
+    const slowFirst = (request: { query: Record<string, string> }) =>
+      request.query.shopName === '烧'
+        ? reply({ body: envelope([shop(7, { shopName: '烧烤店' })]), delay: 500 })
+        : envelope(request.query.shopName === '烧鸭' ? [shop(8, { shopName: '烧鸭店' })] : [shop(1)]);
+    const app = await boot({ service: { [listPath]: slowFirst, 'shop/getHomeShopCount': slowFirst } });
+    await app.advance(1000);
+    await app.type('input[type=search]', '烧');
+    await app.type('input[type=search]', '烧鸭');
+    await app.advance(600);
+    expect(cardNames(app)).toEqual(['烧鸭店']);
+    expect(listRequests(app).map((request) => request.query.shopName)).toEqual(['', '烧', '烧鸭']);
+  });
+
+  it('filters by a tapped category without the search text, and refresh goes back to all shops', async () => {
+    const byCategory = (request: { query: Record<string, string> }) =>
+      envelope(request.query.goodClassId === '12' ? [shop(12, { shopName: '甜品屋' })] : [shop(1)]);
+    const app = await boot({ service: { [listPath]: byCategory } });
+    await app.advance(1000);
+    await app.type('input[type=search]', '甜');
+    await app.tap('甜点');
+    const filter = listRequests(app).at(-1);
+    expect(filter?.query).toEqual({ goodClassId: '12', longitude: '105.932', latitude: '26.245', current: '1', size: '8' });
+    expect(cardNames(app)).toEqual(['甜品屋']);
+    expect(app.find('.home__category.is-active')?.textContent).toContain('甜点');
+
+    await app.pullDownRefresh();
+    expect(listRequests(app).at(-1)?.query).toMatchObject({ goodClassId: '', shopName: '甜', current: '1' });
+    expect(app.find('.home__category.is-active')).toBeNull();
+    expect(cardNames(app)).toEqual(['店1']);
+  });
+});
+
+describe('home tab: banners, promotion picture and bar', () => {
+  it('shows a single banner twice and opens a shop for type 0, the article otherwise', async () => {
+    const app = await boot({
+      service: { 'advertising/getAdvertinsing': envelope([{ advertisingUrl: '/only.png', type: 2, advertisingId: 9 }]) },
+    });
+    expect(app.findAll('.home__banner')).toHaveLength(2);
+    await app.tap(app.findAll('.van-swipe-item')[0]);
+    expect(app.currentPage()).toEqual({ path: 'pages/homePage/ad', query: { advertisingId: '9' } });
+  });
+
+  it('opens the shop of a type-0 banner', async () => {
+    const app = await boot();
+    await app.tap(app.findAll('.van-swipe-item')[0]);
+    expect(app.currentPage()).toEqual({ path: 'pages/shopDetails/shopDetails', query: { shopId: '5' } });
+  });
+
+  it('shows the promotion server picture, or the app picture when that server fails, and opens the activity list', async () => {
+    const app = await boot({ service: { '/zhikeInfo/getPromotionImg': reply({ status: 500 }) } });
+    expect(app.find<HTMLImageElement>('.home__promotion img')?.getAttribute('src')).toBe(fallbackPromotion);
+    await app.advance(1000);
+    await app.tap('.home__promotion');
+    expect(app.currentPage()).toEqual({ path: 'pages/shopDetails/huodongliebiao', query: { longitude: '105.932', latitude: '26.245' } });
+
+    const served = await boot();
+    expect(served.find<HTMLImageElement>('.home__promotion img')?.getAttribute('src')).toBe('/promo.png');
+  });
+
+  it('turns the bar opaque from a scroll of 45', async () => {
+    const app = await boot();
+    await app.scrollTo(44);
+    expect(app.find('.home-bar')?.classList.contains('is-opaque')).toBe(false);
+    await app.scrollTo(45);
+    expect(app.find('.home-bar')?.classList.contains('is-opaque')).toBe(true);
+  });
+});

@@ -1,0 +1,352 @@
+import { describe, expect, it } from 'vitest';
+import { h } from 'vue';
+import { bootApp, envelope, failure, pageEntry, reply, type TestApp } from '../../../tests/harness';
+import type { FakeRoute } from '../../../tests/fakeService';
+import { redirectTo } from '../../framework';
+import { setUserInfo } from '../../common/store';
+import ShopDetails from './shopDetails.vue';
+import type { CartRecord } from '../../components/shop/shopTypes';
+
+const paths = {
+  types: 'goodsType/getGoodsType.do',
+  goods: 'goods/getShopHomeGoods.do',
+  shop: 'shop/getShopHomeInfo',
+  avg: 'userGoodsComment/commentAvgScoreByShopId',
+  stats: 'userGoodsComment/commentStatisticsByShopId',
+  count: 'userGoodsComment/getCommentCountByShopId',
+  list: 'userGoodsComment/getCommentListByShopId',
+  follow: 'userAttention/addAttention',
+  unfollow: 'userAttention/delAttention',
+};
+
+const spec = (id: number, name: string, price: number | string) => ({ goodsSpecifiId: id, specifiName: name, goodsPrice: price });
+const goods = (goodsId: number, goodsTypeId: number, goodsName: string, specs: ReturnType<typeof spec>[], properties: string[] = [], extra: object = {}) => ({
+  goodsId, goodsTypeId, goodsName, goodsHead: `/files/g${goodsId}.png`, goodsDescribe: '', goodsStock: 50, mealBoxPrice: 1,
+  shopGoodsSpecifi: specs, shopGoodsProperty: properties.map((propertyName) => ({ propertyName })), ...extra,
+});
+
+const menu = [
+  goods(1, 10, '米饭', [spec(11, '碗', '12.5')], [], { preMonthlySales: 30, praiseNumber: 96 }),
+  goods(2, 10, '牛肉面', [spec(21, '大碗', 15), spec(22, '小碗', 12)], ['辣度-微辣,中辣']),
+  goods(3, 20, '烤鸭', [spec(31, '整只', 88), spec(32, '半只', 46)], [], { goodsStock: 0 }),
+  goods(4, 20, '凉粉', [spec(41, '份', 8)], ['辣度-微辣，中辣']),
+  goods(5, 20, '餐具', []),
+  goods(6, 30, '柠檬茶', [spec(61, '杯', '3.3')], ['冰度-去冰']),
+];
+
+function shopRoutes(overrides: Record<string, FakeRoute> = {}): Record<string, FakeRoute> {
+  return {
+    [paths.types]: envelope([{ goodsTypeId: 10, goodsType: '主食' }, { goodsTypeId: 20, goodsType: '小吃' }, { goodsTypeId: 30, goodsType: '饮品' }]),
+    [paths.goods]: envelope(menu),
+    [paths.shop]: envelope({ shopName: '老街面馆', shopHead: '/files/shop.png', isUserAttention: 0, preMonthlySales: 120, praiseNumber: 88, delivery: 30, upPresentPrice: 20, isHashCoupon: 0, distance: 750, shopNotice: '' }),
+    [paths.avg]: envelope({ avgGoodsGrade: 4.6, avgServeGrade: 4.8, commentHeadcount: 11 }),
+    [paths.stats]: envelope([{ type: 0, amount: 5 }, { amount: 2 }, { type: 1, amount: 3 }, { type: 2, amount: 1 }]),
+    [paths.count]: envelope(0),
+    [paths.list]: envelope([]),
+    ...overrides,
+  };
+}
+
+const LoginStub = {
+  render() {
+    return h('button', { class: 'stub-login', onClick: () => {
+      setUserInfo('loginObj', { userId: 7, phone: '13800000000' });
+      const shopId = /shopId=([^&]*)/.exec(location.hash)?.[1] ?? '';
+      void redirectTo(`../shopDetails/shopDetails?isLogin=1&shopId=${shopId}`);
+    } }, '登录');
+  },
+};
+const Blank = (label: string) => ({ render: () => h('div', label) });
+
+const pages = [
+  pageEntry('pages/homePage/index', Blank('home'), { bar: 'own', tab: true }),
+  pageEntry('pages/shopDetails/shopDetails', ShopDetails, { bar: 'own' }),
+  pageEntry('pages/login/index', LoginStub, { bar: 'own' }),
+  pageEntry('pages/shopDetails/tijiaoOrder', Blank('order'), { bar: 'theme', title: '提交订单' }),
+  pageEntry('pages/minePage/shezhi/youhuiQuan', Blank('coupons'), { bar: 'theme' }),
+];
+
+interface OpenOptions { login?: boolean; routes?: Record<string, FakeRoute>; storage?: Record<string, string | object>; query?: string }
+
+/** The menu is read a slice at a time between tasks: let those run. */
+async function menuDrawn(app: TestApp): Promise<TestApp> {
+  await app.advance(50);
+  return app;
+}
+
+async function openShop(options: OpenOptions = {}): Promise<TestApp> {
+  return menuDrawn(await bootApp({
+    url: `/pages/shopDetails/shopDetails?shopId=3${options.query ?? ''}`,
+    pages,
+    service: shopRoutes(options.routes),
+    login: options.login ? { userId: 7, phone: '13800000000' } : undefined,
+    device: { storage: options.storage },
+  }));
+}
+
+const rowOf = (app: TestApp, name: string) => app.findAll('.goods-row').find((row) => row.textContent?.includes(name))!;
+const total = (app: TestApp) => app.find('.cart-bar__total')?.textContent?.trim();
+const activeType = (app: TestApp) => app.find('.goods-menu__type--active')?.textContent?.trim();
+const storedCart = (app: TestApp) => app.device.device.storage.getStorageSync('goodsSelected');
+
+async function tapIn(app: TestApp, row: Element, selector: string): Promise<void> {
+  await app.tap(row.querySelector(selector)!);
+}
+
+async function scrollList(app: TestApp, scrollTop: number): Promise<void> {
+  const list = app.find('.goods-menu__list')!;
+  list.scrollTop = scrollTop;
+  list.dispatchEvent(new Event('scroll'));
+  await app.flush();
+}
+
+describe('the menu', () => {
+  it('asks for the menu of the shop and draws each kind of goods row', async () => {
+    const app = await openShop();
+    expect(app.service.last(paths.types)?.query).toEqual({ shopId: '3' });
+    expect(app.service.last(paths.goods)?.query).toMatchObject({ shopId: '3', tabbarType: '10', goodsTypeId: '10' });
+    expect(app.service.last(paths.shop)?.query).toMatchObject({ shopId: '3', longitude: '106.168068', latitude: '26.358268' });
+    expect(app.findAll('.goods-menu__type').map((el) => el.textContent?.trim())).toEqual(['主食', '小吃', '饮品']);
+    expect(activeType(app)).toBe('主食');
+    expect(rowOf(app, '米饭').textContent).toMatch(/月售30 ?好评率96%.*￥ ?12\.5.*\+/);
+    expect(rowOf(app, '牛肉面').textContent).toContain('选规格');
+    expect(rowOf(app, '烤鸭').textContent).toContain('已售罄');
+    expect(rowOf(app, '烤鸭').querySelector('button')).toBeNull();
+    expect(rowOf(app, '凉粉').textContent).toMatch(/微辣.*中辣.*选规格/);
+    expect(rowOf(app, '餐具').textContent).not.toContain('￥');
+    expect(rowOf(app, '柠檬茶').querySelector('.count-control')).not.toBeNull();
+    expect(app.find('#pro0')?.textContent).toContain('米饭');
+  });
+
+  it('stays empty when the goods types fail or are none, without asking for goods', async () => {
+    for (const answer of [failure('服务繁忙'), envelope([])]) {
+      const app = await openShop({ routes: { [paths.types]: answer } });
+      expect(app.service.requestsTo(paths.goods)).toHaveLength(0);
+      expect(app.findAll('.goods-row')).toHaveLength(0);
+      app.unmount();
+    }
+  });
+
+  it('uses the stored delivery location for the shop record', async () => {
+    const app = await openShop({ storage: { addressDetail: { longitude: 105.9, latitude: '26.2' } } });
+    expect(app.service.last(paths.shop)?.query).toMatchObject({ longitude: '105.9', latitude: '26.2' });
+  });
+
+  it('links the list to the sidebar at row boundaries, after taps and at the end', async () => {
+    const app = await openShop();
+    await scrollList(app, 200);
+    expect(activeType(app)).toBe('小吃');
+    await scrollList(app, 186);
+    await scrollList(app, 93);
+    expect(activeType(app)).toBe('小吃');
+    await scrollList(app, 100);
+    expect(activeType(app)).toBe('主食');
+    await app.tap('饮品');
+    expect(activeType(app)).toBe('饮品');
+    await scrollList(app, 50);
+    expect(activeType(app)).toBe('饮品');
+    await scrollList(app, 50);
+    expect(activeType(app)).toBe('主食');
+
+    const list = app.find('.goods-menu__list')!;
+    Object.defineProperty(list, 'clientHeight', { configurable: true, value: 300 });
+    Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 700 });
+    await scrollList(app, 400);
+    await app.advance(79);
+    expect(activeType(app)).toBe('小吃');
+    await app.advance(1);
+    expect(activeType(app)).toBe('饮品');
+  });
+
+  it('draws a bounded window of rows for a long menu', async () => {
+    const long = Array.from({ length: 2000 }, (_, i) => goods(i + 1, 1 + Math.floor(i / 50), `菜${i}`, [spec(i, '份', 1)]));
+    const types = Array.from({ length: 40 }, (_, i) => ({ goodsTypeId: i + 1, goodsType: `类${i}` }));
+    const app = await openShop({ routes: { [paths.goods]: envelope(long), [paths.types]: envelope(types) } });
+    expect(app.findAll('.goods-row').length).toBeLessThan(20);
+    await app.tap('类30');
+    await scrollList(app, 93 * 1500 + 10);
+    expect(app.find('#pro1500')?.textContent).toContain('菜1500');
+    expect(app.findAll('.goods-row').length).toBeLessThan(20);
+  });
+});
+
+describe('the cart on the page', () => {
+  it('counts simple goods on their rows and totals 12.5 × 2 + 3.3 × 3 as 34.90', async () => {
+    const app = await openShop();
+    expect(total(app)).toBe('￥0');
+    await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
+    await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
+    for (let i = 0; i < 3; i++) await tapIn(app, rowOf(app, '柠檬茶'), '.count-control__button--plus');
+    expect(total(app)).toBe('￥34.90');
+    expect(rowOf(app, '米饭').querySelector('input')?.value).toBe('2');
+    await app.type(rowOf(app, '柠檬茶').querySelector('input')!, 'abc');
+    expect(rowOf(app, '柠檬茶').querySelector('input')?.value).toBe('3');
+    await app.type(rowOf(app, '柠檬茶').querySelector('input')!, '0');
+    expect(rowOf(app, '柠檬茶').querySelector('input')).toBeNull();
+    expect(total(app)).toBe('￥25.00');
+    for (let i = 0; i < 3; i++) await tapIn(app, rowOf(app, '柠檬茶'), '.count-control__button--plus');
+
+    await app.tap('.cart-bar__cart');
+    expect(app.text()).toMatch(/订单详情 米饭 \(碗\) ￥25\.00 - \+ 柠檬茶 \(杯,去冰\) ￥9\.90/);
+    const lines = () => app.findAll('.cart-popup__line');
+    for (let i = 0; i < 2; i++) await app.tap(lines()[0].querySelector('.count-control__button--minus')!);
+    for (let i = 0; i < 3; i++) await app.tap(lines()[0].querySelector('.count-control__button--minus')!);
+    expect(app.find('.cart-popup')).toBeNull();
+    expect(total(app)).toBe('￥0.00');
+    expect(rowOf(app, '米饭').querySelector('input')).toBeNull();
+  });
+
+  it('adds lines per specification in the pop-up (with a login)', async () => {
+    const app = await openShop({ login: true });
+    await tapIn(app, rowOf(app, '牛肉面'), '.goods-row__choose');
+    expect(app.text()).toMatch(/× 辣度: 微辣 中辣 规格: 大碗 小碗 ￥ 15 \(大碗,微辣\)/);
+    const popup = () => app.find('.spec-popup')!;
+    await app.tap(popup().querySelector('.count-control__button--plus')!);
+    await app.tap(popup().querySelector('.count-control__button--plus')!);
+    await app.tap('小碗');
+    await app.tap(popup().querySelector('.count-control__button--plus')!);
+    expect(popup().querySelector('input')?.value).toBe('1');
+    expect(total(app)).toBe('￥42.00');
+    await app.tap('×');
+    expect(app.find('.spec-popup')).toBeNull();
+  });
+});
+
+describe('checkout', () => {
+  it('does nothing while the shop is closed', async () => {
+    const app = await openShop({ routes: { [paths.shop]: envelope({ closeDoor: 1, upPresentPrice: 0 }) } });
+    expect(app.find('.cart-bar__checkout')?.textContent?.trim()).toBe('打烊中');
+    await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
+    await app.tap('.cart-bar__checkout');
+    expect(app.device.record.toasts).toEqual([]);
+    expect(app.stackPaths()).toEqual(['pages/homePage/index', 'pages/shopDetails/shopDetails']);
+  });
+
+  it('checks the cart, then the minimum, then the login', async () => {
+    const app = await openShop();
+    await app.tap('去结算');
+    expect(app.device.record.toasts.at(-1)).toEqual({ title: '购物车为空', icon: 'none', duration: 10000 });
+    await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
+    await app.tap('去结算');
+    expect(app.device.record.toasts.at(-1)).toEqual({ title: '未达到起送价格', icon: 'none', duration: 1000 });
+    await tapIn(app, rowOf(app, '柠檬茶'), '.count-control__button--plus');
+    await tapIn(app, rowOf(app, '柠檬茶'), '.count-control__button--plus');
+    await tapIn(app, rowOf(app, '柠檬茶'), '.count-control__button--plus');
+    expect(total(app)).toBe('￥22.40');
+    await app.tap('去结算');
+    expect(app.currentPage()).toEqual({ path: 'pages/login/index', query: { isGoShopDrtail: '1', shopId: '3' } });
+    expect(app.device.record.toasts).toHaveLength(2);
+  });
+
+  it('hands the whole cart to order submission when logged in', async () => {
+    const app = await openShop({ login: true, routes: { [paths.shop]: envelope({ shopName: '老街面馆', shopHead: '/s.png', upPresentPrice: '12.5' }) } });
+    await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
+    await app.tap('去结算');
+    const top = app.currentPage();
+    expect(top.path).toBe('pages/shopDetails/tijiaoOrder');
+    const sent = JSON.parse(decodeURIComponent(top.query.goodsDetails)) as CartRecord;
+    expect(sent).toMatchObject({ allPrice: '12.50', shopId: '3', shopName: '老街面馆', shopHead: '/s.png' });
+    expect(sent.goodsDetails[0]).toMatchObject({ goodsId: 1, productNum: 1, orderGoodsPrice: '12.5', orderGoodsPriceId: 11, mealBoxPrice: 1 });
+    await app.back();
+    expect(total(app)).toBe('￥12.50');
+  });
+});
+
+describe('the login detour', () => {
+  it('keeps the cart as it was before the tap and brings it back after the login', async () => {
+    const app = await openShop();
+    await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
+    await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
+    await tapIn(app, rowOf(app, '凉粉'), '.goods-row__choose');
+    await app.tap(app.find('.spec-popup .count-control__button--plus')!);
+    expect(app.currentPage().path).toBe('pages/login/index');
+    expect((JSON.parse(storedCart(app)) as CartRecord).goodsDetails.map((line) => [line.goodsName, line.productNum])).toEqual([['米饭', 2]]);
+
+    await app.tap('.stub-login');
+    await menuDrawn(app);
+    expect(app.currentPage()).toEqual({ path: 'pages/shopDetails/shopDetails', query: { isLogin: '1', shopId: '3' } });
+    expect(storedCart(app)).toBe('');
+    expect(total(app)).toBe('￥25.00');
+    expect(rowOf(app, '米饭').querySelector('input')?.value).toBe('2');
+    expect(app.find('.goods-menu__list')).not.toBeNull();
+  });
+
+  it('starts with an empty cart when the waiting cart is unreadable', async () => {
+    const app = await openShop({ query: '&isLogin=1', storage: { goodsSelected: '{"goodsDetails": [' } });
+    expect(total(app)).toBe('￥0');
+    expect(storedCart(app)).toBe('');
+    expect(app.findAll('.goods-row')).toHaveLength(6);
+  });
+
+  it('follows without a login only after the detour; with one, the icon turns at once', async () => {
+    const app = await openShop();
+    await app.tap('[aria-label="关注"]');
+    expect(app.currentPage().path).toBe('pages/login/index');
+    expect(app.service.requestsTo(paths.follow)).toHaveLength(0);
+    await app.tap('.stub-login');
+    app.service.route(paths.follow, envelope('关注成功'));
+    await app.tap('[aria-label="关注"]');
+    expect(app.service.last(paths.follow)?.body ?? app.service.last(paths.follow)?.query).toMatchObject({ shopId: '3', userId: 7 });
+    expect(app.device.record.toasts.at(-1)).toEqual({ title: '关注成功', icon: 'success', duration: 1000 });
+    expect(app.find('[aria-label="取消关注"]')).not.toBeNull();
+    expect(app.service.requestsTo(paths.shop)).toHaveLength(2);
+  });
+});
+
+describe('header and comments', () => {
+  it('shows the shop figures, distance, coupon note and notice fallback', async () => {
+    const app = await openShop();
+    const header = app.find('.shop-header')!.textContent!.replace(/\s+/g, '');
+    expect(header).toContain('老街面馆');
+    expect(header).toContain('月售120好评数88配送30分钟起送20元下单返优惠券距离0.8km');
+    expect(header).toContain('商家暂无公告');
+    await app.tap('领取优惠券');
+    expect(app.currentPage()).toEqual({ path: 'pages/minePage/shezhi/youhuiQuan', query: { shop: '3' } });
+  });
+
+  it('shows scores and tag counts, and pages 17 reviews in 3 pages', async () => {
+    const page = (n: number, size: number) => Array.from({ length: size }, (_, i) => ({ userName: `用户${n}-${i}`, commentText: '好吃', goodsGrade: 5, serveGrade: 4, commentDate: '2024-05-01' }));
+    const app = await openShop({ routes: {
+      [paths.count]: envelope(17),
+      [paths.list]: (request) => envelope(page(Number(request.query.current), Number(request.query.current) === 3 ? 1 : 8)),
+    } });
+    await app.tap('评价');
+    expect(app.text()).toMatch(/4\.6.*商品评分.*11人评论.*4\.8.*服务评分/);
+    expect(app.text()).toMatch(/全部\(11\).*好评\(7\).*中评\(3\).*差评\(1\)/);
+    const area = app.find('.shop-page__comments')!;
+    Object.defineProperty(area, 'clientHeight', { configurable: true, value: 400 });
+    const toEnd = async () => {
+      Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 10000 });
+      area.scrollTop = 0;
+      area.dispatchEvent(new Event('scroll'));
+      Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 800 });
+      area.scrollTop = 400;
+      area.dispatchEvent(new Event('scroll'));
+      await app.flush();
+    };
+    await toEnd();
+    await toEnd();
+    await toEnd();
+    expect(app.service.requestsTo(paths.list).map((r) => r.query.current)).toEqual(['1', '2', '3']);
+    expect(app.findAll('.comment-item')).toHaveLength(17);
+    expect(app.text()).toContain('商品5星');
+  });
+
+  it('filters by tag and keeps the newer filter when an older answer comes late', async () => {
+    const app = await openShop({ routes: {
+      [paths.count]: (request) => envelope(request.query.type === '2' ? 1 : 9),
+      [paths.list]: (request) => request.query.type === '2'
+        ? envelope([{ userName: '差评人', commentText: '太咸' }])
+        : reply({ body: envelope([{ userName: '旧列表', commentText: '晚到' }]), delay: 500 }),
+    } });
+    await app.tap('评价');
+    await app.tap('差评(1)');
+    expect(app.service.last(paths.count)?.query).toMatchObject({ shopId: '3', type: '2' });
+    expect(app.service.last(paths.list)?.query).toMatchObject({ shopId: '3', current: '1', size: '8', type: '2' });
+    await app.advance(600);
+    expect(app.text()).toContain('差评人');
+    expect(app.text()).not.toContain('旧列表');
+    await app.tap('全部(11)');
+    expect(app.service.last(paths.count)?.query).not.toHaveProperty('type');
+  });
+});
