@@ -2,11 +2,12 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { precompress } from './scripts/precompress.ts';
 
 // Vant components used in templates are imported one by one, each with its own CSS.
 export default defineConfig({
   base: './',
-  plugins: [vue(), components({ resolvers: [VantResolver()], dts: false })],
+  plugins: [vue(), components({ resolvers: [VantResolver()], dts: false }), precompress()],
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -1,4 +1,20 @@
-// `npm run bench`: prints every benchmark's figures (each builds and serves the app itself).
+// `npm run bench`: prints every benchmark's figures (each builds and serves what it measures itself).
 import { measureBundle } from './bundle';
+import { measureHome } from './home';
+import { measureShop } from './shop';
+import { measureServiceLoad } from './serviceLoad';
 
-await measureBundle();
+const benchmarks: [string, () => Promise<void>][] = [
+  ['bundle', measureBundle],
+  ['home', () => measureHome()],
+  ['shop', () => measureShop()],
+  ['service', () => measureServiceLoad()],
+];
+
+// `npm run bench -- home shop` runs only those.
+const chosen = process.argv.slice(2);
+for (const [name, measure] of benchmarks) {
+  if (chosen.length > 0 && !chosen.includes(name)) continue;
+  console.log(`\n== ${name} ==`);
+  await measure();
+}

@@ -6,8 +6,16 @@ import { createApp } from './App';
 import { pages, tabBar } from './pages';
 import './styles/app.css';
 
+// The first page's code loads while the store is being opened, instead of after it.
+function prefetchFirstPage(): void {
+  const path = location.hash.replace(/^#\/?/, '').split('?')[0];
+  const entry = pages.find((page) => page.path === path) ?? pages[0];
+  entry.component().catch(() => undefined);
+}
+
 // Storage must be ready (protected keys decrypted) before any page or the app object reads it.
 async function boot(): Promise<void> {
+  prefetchFirstPage();
   installDevice(await createWebDevice());
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element');

@@ -8,6 +8,8 @@ export interface RunningService {
   baseUrl: string;
   /** Folder of the app build this service serves. */
   appDir: string;
+  /** The service's SQLite file, for benchmarks that prepare data directly. */
+  dbFile: string;
   promotionUrl: string;
   stop(): Promise<void>;
 }
@@ -49,20 +51,21 @@ function buildApp(outDir: string, promotionUrl: string): void {
 }
 
 /** The built app and the stand-in service on free loopback ports, with a throw-away database and the sandboxes on. */
-export async function startService(extraEnv: Record<string, string> = {}): Promise<RunningService> {
+export async function startService(extraEnv: Record<string, string> = {}, options: { build?: boolean } = {}): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zk-run-'));
   const port = await freePort();
   const promotionPort = await freePort();
   const promotionUrl = `http://127.0.0.1:${promotionPort}`;
   const appDir = join(dataDir, 'app');
-  buildApp(appDir, promotionUrl);
+  const dbFile = join(dataDir, 'service.sqlite');
+  if (options.build ?? true) buildApp(appDir, promotionUrl);
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     env: {
       ...process.env,
       HOST: '127.0.0.1',
       PORT: String(port),
       PROMOTION_PORT: String(promotionPort),
-      DB_FILE: join(dataDir, 'service.sqlite'),
+      DB_FILE: dbFile,
       UPLOAD_DIR: join(dataDir, 'uploads'),
       APP_DIR: appDir,
       SANDBOX_SMS: '1',
@@ -85,6 +88,7 @@ export async function startService(extraEnv: Record<string, string> = {}): Promi
   return {
     baseUrl,
     appDir,
+    dbFile,
     promotionUrl,
     async stop() {
       if (child.exitCode === null) {

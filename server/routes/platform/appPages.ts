@@ -8,7 +8,8 @@ import type { RouteOptions } from '../../app.js';
 export default async function appPageRoutes(app: FastifyInstance, { config }: RouteOptions): Promise<void> {
   const root = resolve(config.appDir);
   if (existsSync(resolve(root, 'index.html'))) {
-    await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true, dotfiles: 'deny' });
+    // The build writes .br/.gz copies beside its assets; they are sent to browsers that accept them.
+    await app.register(fastifyStatic, { root, index: ['index.html'], wildcard: true, dotfiles: 'deny', preCompressed: true });
     return;
   }
   app.get('/', async (_request, reply) =>

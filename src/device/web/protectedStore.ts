@@ -38,25 +38,31 @@ async function obtainKey(vault: KeyVault | null, cryptoApi: Crypto): Promise<Cry
 export async function openProtectedStore(options: ProtectedStoreOptions): Promise<ProtectedStore> {
   const { names, backing } = options;
   const cryptoApi = options.cryptoApi ?? globalThis.crypto;
-  const key = await obtainKey(options.vault, cryptoApi);
   const memory = new Map<string, string>();
+  // The key store is opened only when there is something to read or seal, so a first visit starts without it.
+  let keyOnce: Promise<CryptoKey | null> | null = null;
+  const storageKey = () => (keyOnce ??= obtainKey(options.vault, cryptoApi));
 
-  for (const name of names) {
-    const sealed = backing.read(name);
-    if (sealed === null || key === null) continue;
-    try {
-      memory.set(name, await unseal(cryptoApi, key, name, sealed));
-    } catch {
-      // Corrupt, or sealed under a key that is gone: it can never be read again.
-      backing.remove(name);
+  const sealedValues = names.map((name) => [name, backing.read(name)] as const).filter(([, sealed]) => sealed !== null);
+  if (sealedValues.length > 0) {
+    const key = await storageKey();
+    for (const [name, sealed] of sealedValues) {
+      if (key === null || sealed === null) continue;
+      try {
+        memory.set(name, await unseal(cryptoApi, key, name, sealed));
+      } catch {
+        // Corrupt, or sealed under a key that is gone: it can never be read again.
+        backing.remove(name);
+      }
     }
   }
 
   let queue: Promise<void> = Promise.resolve();
 
   async function persist(name: string, value: string): Promise<void> {
+    const key = value === '' ? null : await storageKey();
     // Without a key a write still supersedes the old ciphertext, so a logout is never undone at the next start.
-    if (value === '' || key === null) {
+    if (key === null) {
       backing.remove(name);
       return;
     }
