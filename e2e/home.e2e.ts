@@ -1,21 +1,13 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './support/browser';
+import { describe, expect, inject, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { useBrowser } from './support/browserSession';
 
 // The home tab and the location pages against the stand-in service, with the browser's own
 // geolocation standing in for the phone's position.
 
 const baseUrl = inject('baseUrl');
 const nearXixiu = { longitude: 105.946, latitude: 26.25 };
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const session = useBrowser();
 
 interface Opened {
   context: BrowserContext;
@@ -24,7 +16,7 @@ interface Opened {
 }
 
 async function phone(allowLocation: boolean): Promise<Opened> {
-  const context = await browser.newContext({
+  const context = await session.browser.newContext({
     viewport: { width: 375, height: 740 },
     isMobile: true,
     hasTouch: true,

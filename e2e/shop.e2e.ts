@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, phonePage } from './support/browser';
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { usePhonePage } from './support/browserSession';
 
 // A customer fills a cart in a shop opened from the home tab, is sent to log in at checkout and
 // comes back to the same cart.
@@ -8,33 +8,26 @@ import { launchBrowser, phonePage } from './support/browser';
 const baseUrl = inject('baseUrl');
 const demoPhone = '13800000000';
 const demoPassword = process.env.DEMO_PASSWORD ?? 'demo1234';
-let browser: Browser;
-let page: Page;
 const errors: string[] = [];
+const session = usePhonePage(errors);
 
 beforeAll(async () => {
-  browser = await launchBrowser();
-  page = await phonePage(browser, errors);
   // The home tab lists the shops around the device position.
-  await page.context().grantPermissions(['geolocation']);
-  await page.context().setGeolocation({ latitude: 26.245, longitude: 105.932 });
+  await session.page.context().grantPermissions(['geolocation']);
+  await session.page.context().setGeolocation({ latitude: 26.245, longitude: 105.932 });
 });
 
-afterAll(async () => {
-  await browser?.close();
-});
-
-const hash = () => page.evaluate(() => decodeURIComponent(location.hash));
-const total = () => page.locator('.cart-bar__total').innerText();
-const list = () => page.locator('.goods-menu__list');
+const hash = () => session.page.evaluate(() => decodeURIComponent(location.hash));
+const total = () => session.page.locator('.cart-bar__total').innerText();
+const list = () => session.page.locator('.goods-menu__list');
 
 /** The first goods row that offers the given control, scrolling the windowed list until one is drawn. */
 async function rowWith(selector: string): Promise<Locator> {
   for (let step = 0; step < 60; step++) {
-    const row = page.locator('.goods-row').filter({ has: page.locator(selector) }).first();
+    const row = session.page.locator('.goods-row').filter({ has: session.page.locator(selector) }).first();
     if ((await row.count()) > 0) return row;
     await list().evaluate((el) => el.scrollBy(0, 300));
-    await page.waitForTimeout(50);
+    await session.page.waitForTimeout(50);
   }
   throw new Error(`No goods row offers ${selector}`);
 }
@@ -43,10 +36,10 @@ describe('shop page in a real browser', () => {
   let simpleName = '';
 
   it('opens a shop from the home tab and counts a simple goods on its row', async () => {
-    await page.goto(`${baseUrl}/`);
-    await page.locator('.shop-card').filter({ hasNot: page.locator('.shop-card__closed') }).first().click();
+    await session.page.goto(`${baseUrl}/`);
+    await session.page.locator('.shop-card').filter({ hasNot: session.page.locator('.shop-card__closed') }).first().click();
     await expect.poll(hash).toContain('pages/shopDetails/shopDetails?shopId=');
-    await page.locator('.goods-row').first().waitFor();
+    await session.page.locator('.goods-row').first().waitFor();
     // From here on the shop page is what is under test.
     errors.length = 0;
     const row = await rowWith('.count-control');
@@ -59,17 +52,17 @@ describe('shop page in a real browser', () => {
 
   it('sends a customer without a login to the login page at checkout and brings the cart back', async () => {
     const before = await total();
-    await page.getByText('去结算').click();
+    await session.page.getByText('去结算').click();
     await expect.poll(hash).toMatch(/pages\/login\/index\?isGoShopDrtail=1&shopId=\d+/);
-    await page.locator('.login__phone').fill(demoPhone);
-    await page.locator('.login__pwd').fill(demoPassword);
-    await page.locator('.login__submit').click();
+    await session.page.locator('.login__phone').fill(demoPhone);
+    await session.page.locator('.login__pwd').fill(demoPassword);
+    await session.page.locator('.login__submit').click();
     await expect.poll(hash, { timeout: 15000 }).toMatch(/pages\/shopDetails\/shopDetails\?isLogin=1&shopId=\d+/);
-    await page.locator('.goods-row').first().waitFor();
+    await session.page.locator('.goods-row').first().waitFor();
     await expect.poll(total).toBe(before);
     const row = await rowWith(`.goods-row__name:text-is("${simpleName}")`);
     expect(await row.locator('input').inputValue()).toBe('2');
-    const waiting = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.endsWith('goodsSelected')).map((key) => localStorage.getItem(key)));
+    const waiting = await session.page.evaluate(() => Object.keys(localStorage).filter((key) => key.endsWith('goodsSelected')).map((key) => localStorage.getItem(key)));
     expect(waiting).toEqual(['']);
   });
 
@@ -77,18 +70,18 @@ describe('shop page in a real browser', () => {
     await list().evaluate((el) => el.scrollTo(0, 0));
     const row = await rowWith('.goods-row__choose');
     await row.locator('.goods-row__choose').click();
-    const popup = page.locator('.spec-popup');
+    const popup = session.page.locator('.spec-popup');
     await popup.locator('.spec-popup__tag').last().click();
     await popup.locator('.count-control__button--plus').click();
     await expect.poll(() => popup.locator('input').inputValue()).toBe('1');
     await popup.locator('.spec-popup__close').click();
 
-    await page.locator('.cart-bar__cart').click();
-    await expect.poll(() => page.locator('.cart-popup__line').count()).toBe(2);
-    await page.mouse.click(180, 80);
-    await page.getByText('去结算').click();
+    await session.page.locator('.cart-bar__cart').click();
+    await expect.poll(() => session.page.locator('.cart-popup__line').count()).toBe(2);
+    await session.page.mouse.click(180, 80);
+    await session.page.getByText('去结算').click();
     await expect.poll(hash).toContain('pages/shopDetails/tijiaoOrder?goodsDetails=');
-    const sent = await page.evaluate(() => {
+    const sent = await session.page.evaluate(() => {
       const raw = location.hash.split('goodsDetails=')[1] ?? '';
       return JSON.parse(decodeURIComponent(raw)) as { goodsDetails: { goodsName: string; productNum: number }[]; allPrice: string };
     });

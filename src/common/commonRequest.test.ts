@@ -1,33 +1,19 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { installDevice } from '../device';
-import { createFakeDevice, type FakeDevice, type FakeDeviceOptions } from '../../tests/fakeDevice';
-import { envelope, failure, fakeService, type FakeRoute, type FakeService } from '../../tests/fakeService';
+import type { FakeDevice, FakeDeviceOptions } from '../../tests/fakeDevice';
+import { envelope, failure, type FakeRoute, type FakeService } from '../../tests/fakeService';
 import { commonRequest } from './commonRequest';
-import { RequestFailure } from './failure';
+import { failureOf, serviceBase as base, startFakes } from './requestTestKit';
 import { getShopInfo, getUserInfo } from './store';
 
 vi.mock('../framework', () => ({ reLaunch: vi.fn(async () => undefined) }));
 
-const base = 'http://127.0.0.1:8080/zkApi/';
 const loggedIn = { userInfo: { loginObj: { userId: 7, phone: '13800000000' }, verifyPhone: '13800000000', authCode: 'c' } };
 
 let fake: FakeDevice;
 let service: FakeService;
 
 function start(options: FakeDeviceOptions = { storage: loggedIn }, routes: Record<string, FakeRoute> = {}): void {
-  fake = createFakeDevice(options);
-  installDevice(fake.device);
-  service = fakeService(routes);
-  service.install();
-}
-
-async function failureOf(call: Promise<unknown>): Promise<RequestFailure> {
-  const error = await call.then(
-    () => null,
-    (reason: unknown) => reason,
-  );
-  expect(error).toBeInstanceOf(RequestFailure);
-  return error as RequestFailure;
+  ({ fake, service } = startFakes(options, routes));
 }
 
 afterEach(() => {

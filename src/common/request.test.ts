@@ -1,33 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installDevice } from '../device';
 import { reLaunch } from '../framework';
-import { createFakeDevice, type FakeDevice, type FakeDeviceOptions } from '../../tests/fakeDevice';
-import { envelope, failure, fakeService, reply, type FakeRoute, type FakeService } from '../../tests/fakeService';
-import { RequestFailure } from './failure';
+import type { FakeDevice, FakeDeviceOptions } from '../../tests/fakeDevice';
+import { envelope, failure, reply, type FakeRoute, type FakeService } from '../../tests/fakeService';
 import { getRequestUtil, postRequestUtil, uploadRequestUtil } from './request';
+import { failureOf, serviceBase as base, startFakes } from './requestTestKit';
 
 vi.mock('../framework', () => ({ reLaunch: vi.fn(async () => undefined) }));
 
-const base = 'http://127.0.0.1:8080/zkApi/';
 const signedIn = { userInfo: { verifyPhone: '13800000000', authCode: 'code+/1', loginObj: { userId: 7 } } };
 
 let fake: FakeDevice;
 let service: FakeService;
 
 function start(routes: Record<string, FakeRoute>, options: FakeDeviceOptions = { storage: signedIn }): void {
-  fake = createFakeDevice(options);
-  installDevice(fake.device);
-  service = fakeService(routes);
-  service.install();
-}
-
-async function failureOf(call: Promise<unknown>): Promise<RequestFailure> {
-  const error = await call.then(
-    () => null,
-    (reason: unknown) => reason,
-  );
-  expect(error).toBeInstanceOf(RequestFailure);
-  return error as RequestFailure;
+  ({ fake, service } = startFakes(options, routes));
 }
 
 afterEach(() => {

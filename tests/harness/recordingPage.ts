@@ -1,24 +1,11 @@
 import { defineComponent, h, ref } from 'vue';
-import {
-  onBackPress,
-  onHide,
-  onLoad,
-  onPageScroll,
-  onPullDownRefresh,
-  onReachBottom,
-  onReady,
-  onShow,
-  onTabItemTap,
-  onUnload,
-  usePageInfo,
-  type PageQuery,
-} from '../../src/framework';
+import * as framework from '../../src/framework';
 
 export interface HookLog {
   /** 'name:hook' in the order the hooks ran. */
   events: string[];
   /** The query each page's onLoad received, by page name. */
-  queries: Record<string, PageQuery>;
+  queries: Record<string, framework.PageQuery>;
   /** What onBackPress answers, by page name (default: nothing, the page goes back). */
   consumeBack: Record<string, boolean>;
 }
@@ -36,21 +23,21 @@ export function recordingPage(name: string, log: HookLog) {
     name: `Recording-${name}`,
     setup() {
       const count = ref(0);
-      const info = usePageInfo();
+      const info = framework.usePageInfo();
       const note = (hook: string) => () => void log.events.push(`${name}:${hook}`);
-      onLoad((query) => {
+      framework.onLoad((query) => {
         log.queries[name] = query;
         log.events.push(`${name}:load`);
       });
-      onShow(note('show'));
-      onReady(note('ready'));
-      onHide(note('hide'));
-      onUnload(note('unload'));
-      onPullDownRefresh(note('pullDownRefresh'));
-      onReachBottom(note('reachBottom'));
-      onPageScroll(({ scrollTop }) => void log.events.push(`${name}:scroll ${scrollTop}`));
-      onTabItemTap(({ index }) => void log.events.push(`${name}:tabItemTap ${index}`));
-      onBackPress(() => {
+      framework.onShow(note('show'));
+      framework.onReady(note('ready'));
+      framework.onHide(note('hide'));
+      framework.onUnload(note('unload'));
+      framework.onPullDownRefresh(note('pullDownRefresh'));
+      framework.onReachBottom(note('reachBottom'));
+      framework.onPageScroll(({ scrollTop }) => void log.events.push(`${name}:scroll ${scrollTop}`));
+      framework.onTabItemTap(({ index }) => void log.events.push(`${name}:tabItemTap ${index}`));
+      framework.onBackPress(() => {
         log.events.push(`${name}:backPress`);
         return log.consumeBack[name] === true;
       });

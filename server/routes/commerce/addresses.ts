@@ -23,19 +23,6 @@ const addressFields = {
   longitude: longitude(),
 };
 
-type AddressInput = {
-  name: string;
-  sex: string;
-  phone: string;
-  province: string;
-  city: string;
-  district: string;
-  detailAddress: string;
-  label: string;
-  latitude: number;
-  longitude: number;
-};
-
 function readAddress(source: unknown) {
   const input = fields(source, addressFields);
   if (!input.ok) return input;
@@ -43,7 +30,7 @@ function readAddress(source: unknown) {
   if (input.value.latitude === 0 || input.value.longitude === 0) {
     return { ok: false as const, massge: '请在地图选择所在位置' };
   }
-  return input as { ok: true; value: AddressInput };
+  return input;
 }
 
 function makeDefault(db: Database, userId: number, addressId: number): void {

@@ -1,13 +1,12 @@
 import { reactive, shallowRef } from 'vue';
-import { commonRequest, type Envelope } from '../../common';
-import { mergeShopPage, shopsOf, type ShopRecord } from '../../components/shopCard/shopRecord';
+import { mergeShopPage, type ShopRecord } from '../../components/shopCard/shopRecord';
 import { device, type Position } from '../../device';
 import { $off, $on, navigateTo, stopPullDownRefresh } from '../../framework';
-import { initialPageObj, opaqueBarOffset } from './homeController';
-import { shopCountOf } from './homeRecords';
 import { createGenerations } from './latestAnswer';
 import { addressFromDevice, fallbackAddress, readAddress, storeDeliveryLocation, type UserAddress } from './location';
+import { createPageTimers } from './pageTimers';
 import { startPositionPoll, type PositionPoll } from './positionPoll';
+import { initialPageObj, opaqueBarOffset, requestShopCount, requestShopPage, shopPageUrl } from './shopListPage';
 
 // The promoted-shop list: every shop with a promotion near the customer, with search and paging.
 // It locates itself once per opening and then follows only the region page's event.
@@ -18,14 +17,6 @@ export interface ActiveActions {
 }
 
 const defaultActions: ActiveActions = { navigateTo: (url) => void navigateTo(url), stopPullDownRefresh };
-
-async function settle<T>(request: Promise<Envelope<T>>): Promise<Envelope<T> | null> {
-  try {
-    return await request;
-  } catch {
-    return null;
-  }
-}
 
 export function createActivePage(actions: ActiveActions = defaultActions) {
   const state = reactive({
@@ -40,45 +31,21 @@ export function createActivePage(actions: ActiveActions = defaultActions) {
   const countAnswers = createGenerations();
   const chosenPlaces = createGenerations();
   let poll: PositionPoll | null = null;
-  const delays = new Set<ReturnType<typeof setTimeout>>();
-
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      delays.delete(timer);
-      run();
-    }, ms);
-    delays.add(timer);
-  }
+  const { later, clearAll: clearTimers } = createPageTimers();
 
   const position = () => ({ longitude: state.userAddress.longitude, latitude: state.userAddress.latitude });
   const storeLocation = () => storeDeliveryLocation(device(), state.userAddress);
 
   async function requestCount(): Promise<void> {
-    const generation = countAnswers.renew();
-    const answer = await settle(
-      commonRequest.getUserShopInfoNumber({ shopName: state.whereObj.shopName, ...position(), openPromotion: 1 }),
-    );
-    const count = answer && countAnswers.isCurrent(generation) ? shopCountOf(answer.data) : null;
-    if (!count) return;
-    state.pageObj.count = count.count;
-    state.pageObj.allCurrent = count.allCurrent;
-    if (count.nextCurrent !== null) state.pageObj.nextCurrent = count.nextCurrent;
+    const params = { shopName: state.whereObj.shopName, ...position(), openPromotion: 1 };
+    await requestShopCount(countAnswers, params, () => state.pageObj);
   }
 
   async function loadPage(): Promise<void> {
     const current = state.pageObj.current;
-    const generation = current === 1 ? listAnswers.renew() : listAnswers.current();
-    const answer = await settle(
-      commonRequest.getUserShopInfo({
-        shopName: state.whereObj.shopName,
-        ...position(),
-        current,
-        size: 8,
-        openPromotion: 1,
-      }),
-    );
-    if (!answer || !listAnswers.isCurrent(generation)) return;
-    shopContent.value = mergeShopPage(shopContent.value, shopsOf(answer.data), current);
+    const query = { shopName: state.whereObj.shopName, ...position() };
+    const shops = await requestShopPage(listAnswers, current, query, { openPromotion: 1 });
+    if (shops) shopContent.value = mergeShopPage(shopContent.value, shops, current);
   }
 
   function reloadFirstPage(): void {
@@ -167,8 +134,7 @@ export function createActivePage(actions: ActiveActions = defaultActions) {
   function dispose(): void {
     poll?.stop();
     poll = null;
-    for (const timer of delays) clearTimeout(timer);
-    delays.clear();
+    clearTimers();
     $off('locationChange', onLocationChange);
   }
 
@@ -184,7 +150,6 @@ export function createActivePage(actions: ActiveActions = defaultActions) {
       state.barOpaque = scrollTop >= opaqueBarOffset;
     },
     dispose,
-    openShop: (shopId: ShopRecord['shopId']) =>
-      actions.navigateTo(`/pages/shopDetails/shopDetails?shopId=${encodeURIComponent(String(shopId))}`),
+    openShop: (shopId: ShopRecord['shopId']) => actions.navigateTo(shopPageUrl(shopId)),
   };
 }

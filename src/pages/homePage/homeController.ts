@@ -1,5 +1,5 @@
 import { reactive, shallowRef } from 'vue';
-import { commonRequest, type Envelope } from '../../common';
+import { commonRequest } from '../../common';
 import { fetchPromotionPicture } from '../../common/promotion';
 import { mergeShopPage, shopsOf, type ShopRecord } from '../../components/shopCard/shopRecord';
 import { device, type Position } from '../../device';
@@ -9,28 +9,23 @@ import {
   bannerTarget,
   categoriesOf,
   hotlineOf,
-  shopCountOf,
   type BannerRecord,
   type CategoryRecord,
 } from './homeRecords';
 import { createGenerations } from './latestAnswer';
 import { addressFromDevice, fallbackAddress, readAddress, storeDeliveryLocation, type UserAddress } from './location';
+import { createPageTimers } from './pageTimers';
 import { startPositionPoll, type PositionPoll } from './positionPoll';
+import {
+  initialPageObj,
+  opaqueBarOffset,
+  requestShopCount,
+  requestShopPage,
+  settle,
+  shopPageUrl,
+} from './shopListPage';
 
 // The home tab's state and rules. The page SFC wires the lifecycle hooks to these handlers.
-
-export interface PageObj {
-  current: number;
-  size: number;
-  count: number;
-  allCurrent: number;
-  nextCurrent: number;
-}
-
-export const initialPageObj = (): PageObj => ({ current: 1, size: 8, count: 0, allCurrent: 0, nextCurrent: 1 });
-
-/** The bar turns opaque once the page has scrolled this far. */
-export const opaqueBarOffset = 45;
 
 export interface HomeActions {
   navigateTo(url: string): void;
@@ -43,15 +38,6 @@ const defaultActions: HomeActions = {
   stopPullDownRefresh,
   fetchPromotionPicture: () => fetchPromotionPicture(),
 };
-
-async function settle<T>(request: Promise<Envelope<T>>): Promise<Envelope<T> | null> {
-  try {
-    return await request;
-  } catch {
-    // The request layer has shown its toast; the part of the page it would fill stays as it was.
-    return null;
-  }
-}
 
 export function createHomePage(actions: HomeActions = defaultActions) {
   const state = reactive({
@@ -81,15 +67,7 @@ export function createHomePage(actions: HomeActions = defaultActions) {
   const promotedAnswers = createGenerations();
   let poll: PositionPoll | null = null;
   let listening = false;
-  const delays = new Set<ReturnType<typeof setTimeout>>();
-
-  function later(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      delays.delete(timer);
-      run();
-    }, ms);
-    delays.add(timer);
-  }
+  const { later, clearAll: clearTimers } = createPageTimers();
 
   const position = () => ({ longitude: state.userAddress.longitude, latitude: state.userAddress.latitude });
   const storeLocation = () => storeDeliveryLocation(device(), state.userAddress);
@@ -124,32 +102,17 @@ export function createHomePage(actions: HomeActions = defaultActions) {
   }
 
   async function requestCount(): Promise<void> {
-    const generation = countAnswers.renew();
-    const answer = await settle(commonRequest.getUserShopInfoNumber({ shopName: state.whereObj.shopName, ...position() }));
-    if (!answer || !countAnswers.isCurrent(generation)) return;
-    const count = shopCountOf(answer.data);
-    if (!count) return;
-    state.pageObj.count = count.count;
-    state.pageObj.allCurrent = count.allCurrent;
-    if (count.nextCurrent !== null) state.pageObj.nextCurrent = count.nextCurrent;
+    await requestShopCount(countAnswers, { shopName: state.whereObj.shopName, ...position() }, () => state.pageObj);
   }
 
   async function loadShopPage(): Promise<void> {
     const current = state.pageObj.current;
-    const generation = current === 1 ? listAnswers.renew() : listAnswers.current();
     state.isLoaded = false;
-    const answer = await settle(
-      commonRequest.getUserShopInfo({
-        shopName: state.whereObj.shopName,
-        ...position(),
-        current,
-        size: 8,
-        goodClassId: state.goodClassId,
-      }),
-    );
-    if (!answer || !listAnswers.isCurrent(generation)) return;
+    const query = { shopName: state.whereObj.shopName, ...position() };
+    const shops = await requestShopPage(listAnswers, current, query, { goodClassId: state.goodClassId });
+    if (!shops) return;
     state.isLoaded = true;
-    shopContent.value = mergeShopPage(shopContent.value, shopsOf(answer.data), current);
+    shopContent.value = mergeShopPage(shopContent.value, shops, current);
   }
 
   async function requestPromotedShops(): Promise<void> {
@@ -297,8 +260,7 @@ export function createHomePage(actions: HomeActions = defaultActions) {
 
   function dispose(): void {
     stopPoll();
-    for (const timer of delays) clearTimeout(timer);
-    delays.clear();
+    clearTimers();
     if (listening) $off('locationChange', onLocationChange);
     listening = false;
   }
@@ -317,8 +279,7 @@ export function createHomePage(actions: HomeActions = defaultActions) {
     dispose,
     openCity: () => actions.navigateTo('/pages/homePage/dingwei'),
     openBanner: (banner: BannerRecord) => actions.navigateTo(bannerTarget(banner)),
-    openShop: (shopId: ShopRecord['shopId']) =>
-      actions.navigateTo(`/pages/shopDetails/shopDetails?shopId=${encodeURIComponent(String(shopId))}`),
+    openShop: (shopId: ShopRecord['shopId']) => actions.navigateTo(shopPageUrl(shopId)),
     openActivityList: () => {
       const { longitude, latitude } = position();
       actions.navigateTo(
