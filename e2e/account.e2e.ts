@@ -27,6 +27,40 @@ async function latestSmsCode(): Promise<string> {
   return code;
 }
 
+/** Everything the browser keeps for the site: localStorage and every IndexedDB record, as text. */
+function siteData(): Promise<{ text: string; keysExtractable: boolean[] }> {
+  return session.page.evaluate(async () => {
+    const records: unknown[] = [];
+    const keysExtractable: boolean[] = [];
+    for (const info of await indexedDB.databases()) {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const opening = indexedDB.open(info.name ?? '');
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => reject(opening.error);
+      });
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const all = db.transaction(storeName).objectStore(storeName).getAll();
+        records.push(await new Promise((resolve) => { all.onsuccess = () => resolve(all.result); }));
+      }
+      db.close();
+    }
+    const text = JSON.stringify([{ ...localStorage }, records], (_key, value: unknown) => {
+      if (value instanceof CryptoKey) {
+        keysExtractable.push(value.extractable);
+        return 'CryptoKey';
+      }
+      return value;
+    });
+    return { text, keysExtractable };
+  });
+}
+
+/** The password as it stands, and base64-, hex- and URI-encoded. */
+function passwordForms(secret: string): string[] {
+  const bytes = Buffer.from(secret, 'utf8');
+  return [secret, bytes.toString('base64'), bytes.toString('base64url'), bytes.toString('hex'), encodeURIComponent(secret)];
+}
+
 async function openMineTab(): Promise<void> {
   await tab('我的').click();
   await poll(hash).toContain('pages/minePage/index');
@@ -56,8 +90,10 @@ describe('a customer account in a real browser', () => {
     await poll(hash).toContain('pages/homePage/index');
     await openMineTab();
     await poll(() => session.page.locator('.mine__phone').innerText()).toBe(`${phone.slice(0, 3)}****${phone.slice(-4)}`);
-    // The password never reaches the plain store or the address bar.
-    expect(await session.page.evaluate(() => JSON.stringify(localStorage))).not.toContain(password);
+    // The password never reaches the site's storage in any readable form, nor the address bar.
+    const stored = await siteData();
+    for (const form of passwordForms(password)) expect(stored.text).not.toContain(form);
+    expect(stored.keysExtractable).toEqual([false]);
     expect(session.page.url()).not.toContain(password);
   });
 
