@@ -45,7 +45,7 @@ async function serveFixture(page: Page): Promise<void> {
     if (shopId === null || !answer) return route.continue();
     return route.fulfill({ status: 200, contentType: 'application/json', body: answer(shopId) });
   });
-  await page.route('**/files/bench/**', (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: fixturePicture }));
+  await page.route('**/files/bench/**', (route) => route.fulfill({ status: 200, contentType: fixturePicture.contentType, body: fixturePicture.body }));
 }
 
 // Long tasks and first-row time, recorded from the very start of each document.
@@ -143,8 +143,15 @@ export async function measureShop(appDir = process.env.BENCH_APP_DIR ?? 'dist'):
     await page.goto(`${service.baseUrl}/`);
     await page.locator('.shop-card').first().waitFor({ timeout: 30000 });
     await page.waitForLoadState('networkidle');
+    // The test driver's own helper script enters the page on its first wait for a condition; that
+    // happens here, unthrottled, so its start-up is not counted as the shop page's blocking time.
+    await page.waitForFunction(() => true);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     pictures.clear();
+    const traceDir = process.env.BENCH_TRACE;
+    const tracing = (name: string) => (traceDir ? browser.startTracing(page, { path: `${traceDir}/${name}.json`, screenshots: false }) : Promise.resolve());
+    const traced = () => (traceDir ? browser.stopTracing() : Promise.resolve());
+    await tracing('load');
     const opened = await page.evaluate((id) => {
       const start = performance.now();
       location.hash = `#/pages/shopDetails/shopDetails?shopId=${id}`;
@@ -161,6 +168,8 @@ export async function measureShop(appDir = process.env.BENCH_APP_DIR ?? 'dist'):
       return { tasks, firstRows: bench.firstRows - start, blocking, nodes: document.getElementsByTagName('*').length, rows: document.querySelectorAll('.goods-row').length };
     }, opened);
     const picturesAtLoad = pictures.size;
+    await traced();
+    await tracing('taps');
 
     const taps: TapFigure[] = [];
     // Ten different goods counted on their rows, spread over the menu (see the fixture's mix).
@@ -168,6 +177,7 @@ export async function measureShop(appDir = process.env.BENCH_APP_DIR ?? 'dist'):
     for (const index of simpleRows) taps.push(await tapPlus(page, index));
     const paints = taps.map((tap) => tap.paint);
     const scripts = taps.map((tap) => tap.script);
+    await traced();
 
     await page.locator('.shop-top-bar__back').click();
     await page.waitForFunction(() => location.hash.includes('pages/homePage/index'));
@@ -178,14 +188,16 @@ export async function measureShop(appDir = process.env.BENCH_APP_DIR ?? 'dist'):
     for (let i = 3; i <= 11; i++) await visitShop(page, fixtureShopBase + i);
     const afterTen = await usedHeap(page);
 
-    console.log(`Shop page, 2,000 goods over 40 types, ${cpuSlowdown}x CPU slowdown`);
+    console.log(`Shop page, 2,000 goods over 40 types, ${fixturePicture.extension.toUpperCase()} pictures, ${cpuSlowdown}x CPU slowdown`);
     console.log(`  open to first goods rows drawn: ${ms(load.firstRows)} (opened from the home tab)`);
     console.log(`  total blocking time:            ${ms(load.blocking)}   (goal ≤ 200 ms)`);
     if (process.env.BENCH_VERBOSE) console.log(`  long tasks (start+duration):    ${load.tasks.join(', ')}`);
+    if (traceDir) console.log(`  Chromium traces:                ${traceDir}/load.json, ${traceDir}/taps.json`);
     console.log(`  DOM nodes:                      ${load.nodes} (${load.rows} goods rows drawn)   (goal ≤ 3,000)`);
     console.log(`  picture requests at load:       ${picturesAtLoad}   (goal ≤ 30)`);
     console.log(`  "+" tap to next paint:          median ${ms(median(paints))}, worst ${ms(Math.max(...paints))}   (goal ≤ 50 / 100 ms)`);
     console.log(`  "+" script per tap:             median ${ms(median(scripts))}, worst ${ms(Math.max(...scripts))}   (goal ≤ 16.7 ms)`);
+    if (process.env.BENCH_VERBOSE) console.log(`  taps (paint/script, in order):  ${taps.map((tap) => `${Math.round(tap.paint)}/${tap.script.toFixed(1)}`).join(', ')}`);
     console.log(`  heap: home ${(homeHeap / 1048576).toFixed(1)} MB, after 1 visit ${(afterOne / 1048576).toFixed(1)} MB, after 10 ${(afterTen / 1048576).toFixed(1)} MB → ${(afterTen / afterOne).toFixed(2)} ×   (goal ≤ 1.2 ×)`);
   } finally {
     await browser.close();

@@ -1,5 +1,8 @@
 // A large menu for the shop-page benchmark: 2,000 goods over 40 goods types, each goods with its
 // own picture address, a mix of goods counted on their rows and goods with several specifications.
+// Goods pictures are photos that shops upload (PNG or JPEG, decoded off the page's main thread);
+// BENCH_PICTURES=svg serves drawn pictures instead, like the stand-in service's seed pictures, which
+// the browser lays out and paints on the main thread one by one.
 
 export const fixtureTypeCount = 40;
 export const fixtureGoodsCount = 2000;
@@ -18,7 +21,7 @@ export function fixtureGoods(): unknown[] {
       goodsId: i + 1,
       goodsTypeId: Math.floor(i / perType) + 1,
       goodsName: `招牌菜品${i + 1}`,
-      goodsHead: `/files/bench/goods-${i + 1}.svg`,
+      goodsHead: `/files/bench/goods-${i + 1}.${fixturePicture.extension}`,
       goodsDescribe: '选用当季食材，现点现做，口味地道。',
       preMonthlySales: (i * 37) % 900,
       praiseNumber: 80 + (i % 20),
@@ -37,9 +40,21 @@ export function fixtureGoods(): unknown[] {
 
 export function fixtureShop(shopId: number): Record<string, unknown> {
   return {
-    shopId, shopName: `基准测试大店${shopId - fixtureShopBase}`, shopHead: '/files/bench/shop.svg', isUserAttention: 0, preMonthlySales: 5000,
+    shopId, shopName: `基准测试大店${shopId - fixtureShopBase}`, shopHead: `/files/bench/shop.${fixturePicture.extension}`, isUserAttention: 0, preMonthlySales: 5000,
     praiseNumber: 900, delivery: 30, upPresentPrice: 0, isHashCoupon: 0, distance: 1200, shopNotice: '菜单很长的店', closeDoor: 0, isBusinessHours: 0,
   };
 }
 
-export const fixturePicture = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8"><rect width="8" height="8" fill="#fdc23e"/></svg>';
+export interface FixturePicture {
+  extension: 'png' | 'svg';
+  contentType: string;
+  body: Buffer;
+}
+
+const drawnPicture = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8"><rect width="8" height="8" fill="#fdc23e"/></svg>';
+/** An 8 × 8 picture in the same yellow. */
+const photoPicture = 'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4e8gOK2IYWhIA6Gd/QervuucAAAAASUVORK5CYII=';
+
+export const fixturePicture: FixturePicture = process.env.BENCH_PICTURES === 'svg'
+  ? { extension: 'svg', contentType: 'image/svg+xml', body: Buffer.from(drawnPicture) }
+  : { extension: 'png', contentType: 'image/png', body: Buffer.from(photoPicture, 'base64') };
