@@ -25,8 +25,9 @@ function setting(name: string, fallback: string): string {
 export const deploySettings = {
   /** Scheme and host of the service, e.g. "https://api.example.com". Empty: the origin the app is served from. */
   serviceHost: setting('VITE_SERVICE_HOST', ''),
-  /** Scheme, host and port of the promotion-picture server. Empty: the app's host on port 8081. */
+  /** Scheme, host and port of the promotion-picture server. Empty: the app's host on `promotionPort`. */
   promotionServer: setting('VITE_PROMOTION_SERVER', ''),
+  promotionPort: setting('VITE_PROMOTION_PORT', '8081'),
   /** Scheme and host of the map web services (input tips, reverse geocoding). Empty: the service host. */
   mapServiceHost: setting('VITE_MAP_SERVICE_HOST', ''),
   mapServiceKey: setting('VITE_MAP_SERVICE_KEY', 'sandbox-map-key'),

@@ -6,13 +6,12 @@ import { deploySettings } from '../settings';
 
 const promotionPath = '/zhikeInfo/getPromotionImg';
 const promotionTimeout = 10000;
-const defaultPromotionPort = '8081';
 
-/** The promotion server: the setting, or the app's own host on the default port. */
+/** The promotion server: the setting, or the app's own host on the promotion port. */
 export function promotionServer(): string {
   if (deploySettings.promotionServer) return deploySettings.promotionServer.replace(/\/+$/, '');
   const origin = new URL(device().system.pageOrigin());
-  origin.port = defaultPromotionPort;
+  origin.port = deploySettings.promotionPort;
   return origin.origin;
 }
 
