@@ -8,6 +8,8 @@ import { precompress } from './scripts/precompress.ts';
 export default defineConfig({
   base: './',
   plugins: [vue(), components({ resolvers: [VantResolver()], dts: false }), precompress()],
+  // Every component is written with setup functions (ours and Vant's): Vue's options API stays out.
+  define: { __VUE_OPTIONS_API__: 'false' },
   server: {
     host: '127.0.0.1',
     proxy: {
@@ -17,5 +19,11 @@ export default defineConfig({
       '/files': 'http://127.0.0.1:8080',
     },
   },
-  build: { target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    // Pictures already compressed (the tab icons) stay files: inlined as base64 they would make the
+    // app's own script a third larger on the way to the first screen, and they are not needed first.
+    assetsInlineLimit: (file) => (file.endsWith('.png') ? false : undefined),
+  },
 });

@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver';
 
 export default defineConfig({
   plugins: [vue(), components({ resolvers: [VantResolver()], dts: false })],
+  // As in the build: no options API.
+  define: { __VUE_OPTIONS_API__: 'false' },
   test: {
     testTimeout: 20000,
     server: { deps: { inline: ['vant'] } },

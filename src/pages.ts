@@ -14,9 +14,16 @@ import wodeSelected from './static/wode@3x.png';
 
 const notBuilt: PageEntry['component'] = () => import('./components/NotBuilt.vue');
 
-const views = import.meta.glob<{ default: Component }>(['./pages/**/*.vue', './components/map/map.vue']);
+// The entry page comes inside the app's own script: nearly every visit starts there (a reload
+// elsewhere keeps it under the page opened), and a file of its own would cost the first screen
+// another round of requests. Every other page loads when it is first opened. Page files are named
+// in lower camel case; the PascalCase files beside them are their parts.
+const entryView = import.meta.glob<{ default: Component }>('./pages/homePage/index.vue', { eager: true });
+const views = import.meta.glob<{ default: Component }>(['./pages/**/[a-z]*.vue', '!./pages/homePage/index.vue', './components/map/map.vue']);
 
 function viewOf(path: string): PageEntry['component'] {
+  const loaded = entryView[`./${path}.vue`];
+  if (loaded) return () => Promise.resolve(loaded);
   return views[`./${path}.vue`] ?? notBuilt;
 }
 
