@@ -60,6 +60,18 @@ describe('login page: password login', () => {
     expect(app.currentPage().path).toBe('pages/homePage/index');
   });
 
+  it('leaves only once the kept login is persisted', async () => {
+    const app = await boot();
+    let persisted: () => void = () => undefined;
+    app.device.device.storage.flush = () => new Promise<void>((resolve) => (persisted = resolve));
+    await fill(app, { phone, pwd: 'x' });
+    await app.tap('.login__submit');
+    expect(app.currentPage().path).toBe('pages/login/index');
+    persisted();
+    await app.flush();
+    expect(app.currentPage().path).toBe('pages/homePage/index');
+  });
+
   it('returns to the shop after a login detour', async () => {
     const app = await boot({ url: '/pages/login/index?isGoShopDrtail=1&shopId=3' });
     await fill(app, { phone, pwd: 'secret1' });
