@@ -46,7 +46,7 @@ export async function measureServiceLoad(seconds = 10): Promise<void> {
     if (!shop) throw new Error('no open shop without a minimum near the position');
     const menu = dataOf(await json<GoodsRow[]>(`/zkApi/goods/getShopHomeGoods.do?shopId=${shop.shopId}`), 'menu');
     const goods = menu.find((g) => g.goodsStock > 0 && g.shopGoodsSpecifi.length > 0);
-    if (!goods) throw new Error('no goods with a specification in stock');
+    if (!goods) throw new Error('no goods with a size in stock');
     const size = goods.shopGoodsSpecifi[0];
     const options = goods.shopGoodsProperty.map((p) => p.propertyName.replace(/，/g, ',').split('-')[1].split(',')[0]);
     const address = dataOf(

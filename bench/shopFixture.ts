@@ -1,5 +1,5 @@
 // A large menu for the shop-page benchmark: 2,000 goods over 40 goods types, each goods with its
-// own picture address, a mix of goods counted on their rows and goods with several specifications.
+// own picture address, a mix of goods counted on their rows and goods with several sizes.
 // Goods pictures are photos that shops upload (PNG or JPEG, decoded off the page's main thread);
 // BENCH_PICTURES=svg serves drawn pictures instead, like the stand-in service's seed pictures, which
 // the browser lays out and paints on the main thread one by one.

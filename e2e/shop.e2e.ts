@@ -66,15 +66,15 @@ describe('shop page in a real browser', () => {
     expect(waiting).toEqual(['']);
   });
 
-  it('adds a goods through the specification pop-up and hands both lines to order submission', async () => {
+  it('adds a goods through the size pop-up and hands both lines to order submission', async () => {
     await list().evaluate((el) => el.scrollTo(0, 0));
     const row = await rowWith('.goods-row__choose');
     await row.locator('.goods-row__choose').click();
-    const popup = session.page.locator('.spec-popup');
-    await popup.locator('.spec-popup__tag').last().click();
+    const popup = session.page.locator('.size-popup');
+    await popup.locator('.size-popup__tag').last().click();
     await popup.locator('.count-control__button--plus').click();
     await expect.poll(() => popup.locator('input').inputValue()).toBe('1');
-    await popup.locator('.spec-popup__close').click();
+    await popup.locator('.size-popup__close').click();
 
     await session.page.locator('.cart-bar__cart').click();
     await expect.poll(() => session.page.locator('.cart-popup__line').count()).toBe(2);

@@ -171,10 +171,10 @@ export function check<T>(checker: Checker<T>, raw: unknown, name: string): Check
 }
 
 /** Reads the named fields of a query or body; the first failing field's message wins. */
-export function fields<S extends Record<string, Checker<unknown>>>(source: unknown, spec: S): Checked<CheckedFields<S>> {
+export function fields<S extends Record<string, Checker<unknown>>>(source: unknown, checkers: S): Checked<CheckedFields<S>> {
   const record = isRecord(source) ? source : {};
   const values: Record<string, unknown> = {};
-  for (const [name, checker] of Object.entries(spec)) {
+  for (const [name, checker] of Object.entries(checkers)) {
     const checked = checker(record[name], name);
     if (!checked.ok) return checked;
     values[name] = checked.value;

@@ -87,14 +87,14 @@ CREATE TABLE goods (
 CREATE INDEX goods_by_type ON goods(goods_type_id, sort, id);
 CREATE INDEX goods_by_shop ON goods(shop_id);
 
-CREATE TABLE goods_specifications (
+CREATE TABLE goods_sizes (
   id INTEGER PRIMARY KEY,
   goods_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,
   specifi_name TEXT NOT NULL,
   goods_price_fen INTEGER NOT NULL CHECK (goods_price_fen >= 0),
   sort INTEGER NOT NULL DEFAULT 0
 ) STRICT;
-CREATE INDEX goods_specifications_by_goods ON goods_specifications(goods_id, sort, id);
+CREATE INDEX goods_sizes_by_goods ON goods_sizes(goods_id, sort, id);
 
 -- "title-option1,option2": the merchant writes either comma kind; both are kept as written.
 CREATE TABLE goods_properties (
@@ -233,7 +233,7 @@ CREATE TABLE order_lines (
   goods_id INTEGER NOT NULL REFERENCES goods(id),
   goods_name TEXT NOT NULL,
   goods_head TEXT NOT NULL,
-  specification_id INTEGER NOT NULL REFERENCES goods_specifications(id),
+  size_id INTEGER NOT NULL REFERENCES goods_sizes(id),
   specifi_name TEXT NOT NULL,
   -- The chosen size and options as the customer saw them, e.g. "大份,微辣".
   property_text TEXT NOT NULL,

@@ -19,15 +19,15 @@ export function parseProperty(propertyName: string): ParsedProperty {
  * Checks the options text of an order line against the goods: one chosen option per property, in property
  * order, optionally led by the chosen size's name. Answers the normalised text, or null when it does not fit.
  */
-export function checkOptionsText(text: string, specificationName: string, propertyNames: readonly string[]): string | null {
+export function checkOptionsText(text: string, sizeName: string, propertyNames: readonly string[]): string | null {
   const normalised = text.replace(FULL_WIDTH_COMMA, ',').trim();
   const pieces = normalised === '' ? [] : normalised.split(',');
   const properties = propertyNames.map(parseProperty);
-  const withoutSize = pieces.length === properties.length + 1 && pieces[0] === specificationName ? pieces.slice(1) : pieces;
+  const withoutSize = pieces.length === properties.length + 1 && pieces[0] === sizeName ? pieces.slice(1) : pieces;
   if (withoutSize.length !== properties.length) return null;
   const fits = properties.every((property, i) =>
     property.options.length === 0 ? withoutSize[i] === '' : property.options.includes(withoutSize[i]),
   );
   if (!fits) return null;
-  return [specificationName, ...withoutSize].join(',');
+  return [sizeName, ...withoutSize].join(',');
 }

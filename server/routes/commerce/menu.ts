@@ -53,10 +53,10 @@ export default async function menuRoutes(app: FastifyInstance, { db }: RouteOpti
          WHERE g.shop_id = ? ORDER BY t.sort, t.id, g.sort, g.id`,
       )
       .all(shopId) as GoodsRow[];
-    const specifications = groupBy(
+    const sizes = groupBy(
       prepared(
           db,
-          `SELECT s.id, s.goods_id, s.specifi_name, s.goods_price_fen FROM goods_specifications s
+          `SELECT s.id, s.goods_id, s.specifi_name, s.goods_price_fen FROM goods_sizes s
            JOIN goods g ON g.id = s.goods_id WHERE g.shop_id = ? ORDER BY s.sort, s.id`,
         )
         .all(shopId) as { id: number; goods_id: number; specifi_name: string; goods_price_fen: number }[],
@@ -101,7 +101,7 @@ export default async function menuRoutes(app: FastifyInstance, { db }: RouteOpti
         praiseNumber: praise.get(row.id) ?? 0,
         goodsStock: row.goods_stock,
         mealBoxPrice: yuan(row.meal_box_price_fen),
-        shopGoodsSpecifi: (specifications.get(row.id) ?? []).map((size) => ({
+        shopGoodsSpecifi: (sizes.get(row.id) ?? []).map((size) => ({
           goodsSpecifiId: size.id,
           specifiName: size.specifi_name,
           goodsPrice: yuan(size.goods_price_fen),

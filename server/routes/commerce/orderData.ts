@@ -59,7 +59,7 @@ export interface OrderLineRow {
   goods_id: number;
   goods_name: string;
   goods_head: string;
-  specification_id: number;
+  size_id: number;
   specifi_name: string;
   property_text: string;
   goods_num: number;

@@ -30,8 +30,8 @@ interface GoodsForOrder {
 
 interface LineToStore extends PricedLine {
   goods: GoodsForOrder;
-  specificationId: number;
-  specificationName: string;
+  sizeId: number;
+  sizeName: string;
   optionsText: string;
 }
 
@@ -45,7 +45,7 @@ function readLines(db: Database, shopId: number, request: OrderRequest): LineToS
     db,
     'SELECT id, goods_name, goods_head, goods_stock, meal_box_price_fen FROM goods WHERE id = ? AND shop_id = ?',
   );
-  const specificationOf = prepared(db, 'SELECT id, specifi_name, goods_price_fen FROM goods_specifications WHERE id = ? AND goods_id = ?');
+  const sizeOf = prepared(db, 'SELECT id, specifi_name, goods_price_fen FROM goods_sizes WHERE id = ? AND goods_id = ?');
   const propertiesOf = prepared(db, 'SELECT property_name FROM goods_properties WHERE goods_id = ? ORDER BY sort, id').pluck();
   const lines: LineToStore[] = [];
   const counted = new Map<number, number>();
@@ -53,21 +53,21 @@ function readLines(db: Database, shopId: number, request: OrderRequest): LineToS
     const goods = goodsOf.get(wanted.goodsId, shopId) as GoodsForOrder | undefined;
     if (!goods) return '商品不存在或已下架';
     if (goods.goods_stock <= 0) return `${goods.goods_name}已售罄`;
-    const specification = specificationOf.get(wanted.specifiId, goods.id) as
+    const size = sizeOf.get(wanted.specifiId, goods.id) as
       | { id: number; specifi_name: string; goods_price_fen: number }
       | undefined;
-    if (!specification) return `${goods.goods_name}没有所选的规格`;
-    const optionsText = checkOptionsText(wanted.propertyName, specification.specifi_name, propertiesOf.all(goods.id) as string[]);
+    if (!size) return `${goods.goods_name}没有所选的规格`;
+    const optionsText = checkOptionsText(wanted.propertyName, size.specifi_name, propertiesOf.all(goods.id) as string[]);
     if (optionsText === null) return `${goods.goods_name}的口味选择有误`;
     const total = (counted.get(goods.id) ?? 0) + wanted.goodsNum;
     if (total > goods.goods_stock) return `${goods.goods_name}库存不足`;
     counted.set(goods.id, total);
     lines.push({
       goods,
-      specificationId: specification.id,
-      specificationName: specification.specifi_name,
+      sizeId: size.id,
+      sizeName: size.specifi_name,
       optionsText,
-      unitPriceFen: specification.goods_price_fen,
+      unitPriceFen: size.goods_price_fen,
       mealBoxFen: goods.meal_box_price_fen,
       count: wanted.goodsNum,
     });
@@ -141,14 +141,14 @@ export function placeOrder(db: Database, config: ServerConfig, userId: number, r
     }
     const insertLine = prepared(
       db,
-      `INSERT INTO order_lines (order_id, line_no, goods_id, goods_name, goods_head, specification_id, specifi_name,
+      `INSERT INTO order_lines (order_id, line_no, goods_id, goods_name, goods_head, size_id, specifi_name,
          property_text, goods_num, unit_price_fen, meal_box_fen) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     const takeStock = prepared(db, 'UPDATE goods SET goods_stock = goods_stock - ? WHERE id = ?');
     lines.forEach((line, index) => {
       insertLine.run(
-        orderId, index + 1, line.goods.id, line.goods.goods_name, line.goods.goods_head, line.specificationId,
-        line.specificationName, line.optionsText, line.count, line.unitPriceFen, line.mealBoxFen,
+        orderId, index + 1, line.goods.id, line.goods.goods_name, line.goods.goods_head, line.sizeId,
+        line.sizeName, line.optionsText, line.count, line.unitPriceFen, line.mealBoxFen,
       );
       takeStock.run(line.count, line.goods.id);
     });

@@ -134,7 +134,7 @@ describe('reviews', () => {
   });
 
   async function deliveredOrder(steps = 7) {
-    const sizes = goodsIds.map((goodsId) => t.db.prepare('SELECT id FROM goods_specifications WHERE goods_id = ?').pluck().get(goodsId) as number);
+    const sizes = goodsIds.map((goodsId) => t.db.prepare('SELECT id FROM goods_sizes WHERE goods_id = ?').pluck().get(goodsId) as number);
     const placed = await placeOrder(t.app, who, orderBody(who, shopId, addressId, goodsIds.map((goodsId, i) => ({ goodsId, specifiId: sizes[i], goodsNum: 1 }))));
     await payOrder(t.app, who, placed.data.outTradeNo);
     await advance(t.app, placed.data.outTradeNo, steps);

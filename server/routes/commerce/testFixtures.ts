@@ -71,7 +71,7 @@ export function addGoods(db: Database, shopId: number, terms: GoodsTerms = {}): 
   const sizeIds = (terms.sizes ?? [['标准', 1000]]).map(([name, priceFen], sort) =>
     Number(
       db
-        .prepare('INSERT INTO goods_specifications (goods_id, specifi_name, goods_price_fen, sort) VALUES (?, ?, ?, ?)')
+        .prepare('INSERT INTO goods_sizes (goods_id, specifi_name, goods_price_fen, sort) VALUES (?, ?, ?, ?)')
         .run(goodsId, name, priceFen, sort).lastInsertRowid,
     ),
   );

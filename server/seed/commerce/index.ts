@@ -120,7 +120,7 @@ function seedShop(db: Database, random: Random, plan: ShopPlan, number: number, 
     `INSERT INTO goods (shop_id, goods_type_id, goods_name, goods_head, goods_describe, goods_stock, meal_box_price_fen,
        base_monthly_sales, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertSpec = db.prepare('INSERT INTO goods_specifications (goods_id, specifi_name, goods_price_fen, sort) VALUES (?, ?, ?, ?)');
+  const insertSize = db.prepare('INSERT INTO goods_sizes (goods_id, specifi_name, goods_price_fen, sort) VALUES (?, ?, ?, ?)');
   const insertProperty = db.prepare('INSERT INTO goods_properties (goods_id, property_name, sort) VALUES (?, ?, ?)');
   const priceShift = random.pick([-1, 0, 0, 0, 1, 2]);
   const pricedGoods: number[] = [];
@@ -136,7 +136,7 @@ function seedShop(db: Database, random: Random, plan: ShopPlan, number: number, 
           soldOut ? 0 : random.int(60, 999), fen(goods.box), random.int(3, 600), goodsIndex,
         ).lastInsertRowid,
       );
-      goods.sizes.forEach(([size, price], sort) => insertSpec.run(goodsId, size, fen(Math.max(1, price + priceShift)), sort));
+      goods.sizes.forEach(([size, price], sort) => insertSize.run(goodsId, size, fen(Math.max(1, price + priceShift)), sort));
       goods.properties.forEach((property, sort) => insertProperty.run(goodsId, property, sort));
       if (goods.sizes.length > 0 && !soldOut) pricedGoods.push(goodsId);
     });

@@ -27,7 +27,7 @@ describe('commerce seed', () => {
       `SELECT (SELECT count(*) FROM goods_types t WHERE t.shop_id = s.id) AS types,
               (SELECT count(*) FROM goods g WHERE g.shop_id = s.id) AS goods,
               (SELECT count(*) FROM goods g WHERE g.shop_id = s.id AND g.goods_stock = 0) AS sold_out,
-              (SELECT count(*) FROM goods g WHERE g.shop_id = s.id AND NOT EXISTS (SELECT 1 FROM goods_specifications p WHERE p.goods_id = g.id)) AS unpriced
+              (SELECT count(*) FROM goods g WHERE g.shop_id = s.id AND NOT EXISTS (SELECT 1 FROM goods_sizes p WHERE p.goods_id = g.id)) AS unpriced
        FROM shops s`,
     );
     for (const menu of menus) {
@@ -42,7 +42,7 @@ describe('commerce seed', () => {
     expect(properties.some((name) => name.includes('，'))).toBe(true);
     expect(properties.some((name) => name.includes(','))).toBe(true);
     expect(properties.every((name) => /^[^-]+-[^-]+$/.test(name))).toBe(true);
-    expect(all('SELECT 1 FROM goods_specifications GROUP BY goods_id HAVING count(*) >= 3').length).toBeGreaterThan(0);
+    expect(all('SELECT 1 FROM goods_sizes GROUP BY goods_id HAVING count(*) >= 3').length).toBeGreaterThan(0);
     expect(all('SELECT 1 FROM goods WHERE meal_box_price_fen > 0').length).toBeGreaterThan(0);
   });
 

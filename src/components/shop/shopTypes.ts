@@ -5,7 +5,7 @@ export interface GoodsType {
   goodsType: string;
 }
 
-export interface GoodsSpecification {
+export interface GoodsSize {
   goodsSpecifiId: number | string;
   specifiName: string;
   goodsPrice: number | string;
@@ -35,13 +35,13 @@ export interface Goods {
   praiseNumber?: number | string;
   goodsStock?: number | string;
   mealBoxPrice?: number | string;
-  shopGoodsSpecifi: GoodsSpecification[];
+  shopGoodsSpecifi: GoodsSize[];
   shopGoodsProperty: GoodsProperty[];
   // Added on arrival.
   shopGoodsProperty1: string[];
   goodsPrice?: number | string;
   goodsSpecifiId?: number | string;
-  // Added only to goods with at least one specification.
+  // Added only to goods with at least one size.
   shopGoodsPropertyData?: PropertyChoice[];
   guigeActiveIndex?: number;
   shuxingSum?: string[];

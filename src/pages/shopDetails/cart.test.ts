@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import {
-  acceptTypedCount, applyCartCounts, checkoutVerdict, chooseOption, chooseSpecification, closeSpecPopup, closedSpecPopup,
-  commitRowCount, emptyCart, lineAmount, lineMinus, linePlus, openSpecPopup, parseStoredCart, popupMinus, popupPlus,
+  acceptTypedCount, applyCartCounts, checkoutVerdict, chooseOption, selectSize, closeSizePopup, closedSizePopup,
+  commitRowCount, emptyCart, lineAmount, lineMinus, linePlus, openSizePopup, parseStoredCart, popupMinus, popupPlus,
   recomputeTotal, rowMinus, rowPlus, typeLineCount,
 } from './cart';
 import { readGoodsList } from './menu';
 import type { CartLine, Goods } from '../../components/shop/shopTypes';
 
-function spec(id: number, name: string, price: number | string) {
+function size(id: number, name: string, price: number | string) {
   return { goodsSpecifiId: id, specifiName: name, goodsPrice: price };
 }
 
-function goods(id: number, specs: ReturnType<typeof spec>[], properties: string[] = []): Goods {
+function goods(id: number, sizes: ReturnType<typeof size>[], properties: string[] = []): Goods {
   return readGoodsList([{ goodsId: id, goodsTypeId: 1, goodsName: `goods ${id}`, goodsHead: '', goodsStock: 10, mealBoxPrice: 1,
-    shopGoodsSpecifi: specs, shopGoodsProperty: properties.map((propertyName) => ({ propertyName })) }])[0];
+    shopGoodsSpecifi: sizes, shopGoodsProperty: properties.map((propertyName) => ({ propertyName })) }])[0];
 }
 
 const counts = (lines: CartLine[]) => lines.map((line) => [line.shuxingSumText, line.productNum]);
@@ -21,7 +21,7 @@ const counts = (lines: CartLine[]) => lines.map((line) => [line.shuxingSumText, 
 describe('counting a simple goods on its row', () => {
   it('adds a line carrying a deep copy, then raises it, lowers it and removes it at 1', () => {
     const cart = emptyCart('7');
-    const rice = goods(1, [spec(11, '份', '12.5')]);
+    const rice = goods(1, [size(11, '份', '12.5')]);
     rowPlus(cart, rice);
     expect(cart.goodsDetails).toHaveLength(1);
     expect(cart.goodsDetails[0]).toMatchObject({ goodsId: 1, productNum: 1, orderGoodsPrice: '12.5', orderGoodsPriceId: 11, mealBoxPrice: 1 });
@@ -38,8 +38,8 @@ describe('counting a simple goods on its row', () => {
 
   it('sums line amounts exactly: 12.5 × 2 + 3.3 × 3 is 34.90', () => {
     const cart = emptyCart('7');
-    const rice = goods(1, [spec(11, '份', 12.5)]);
-    const tea = goods(2, [spec(21, '杯', '3.3')]);
+    const rice = goods(1, [size(11, '份', 12.5)]);
+    const tea = goods(2, [size(21, '杯', '3.3')]);
     rowPlus(cart, rice);
     rowPlus(cart, rice);
     for (let i = 0; i < 3; i++) rowPlus(cart, tea);
@@ -49,7 +49,7 @@ describe('counting a simple goods on its row', () => {
 
   it('puts typed counts on the lines when the field loses focus', () => {
     const cart = emptyCart('7');
-    const rice = goods(1, [spec(11, '份', '1.005')]);
+    const rice = goods(1, [size(11, '份', '1.005')]);
     rowPlus(cart, rice);
     rice.productNum = acceptTypedCount('12', rice.productNum ?? 0);
     commitRowCount(cart, rice);
@@ -67,7 +67,7 @@ describe('count fields', () => {
 
   it('never lets a typed text make the total not a number', () => {
     const cart = emptyCart('7');
-    rowPlus(cart, goods(1, [spec(11, '份', 4)]));
+    rowPlus(cart, goods(1, [size(11, '份', 4)]));
     typeLineCount(cart, 0, 'abc');
     expect([cart.goodsDetails[0].productNum, cart.allPrice]).toEqual([1, '4.00']);
     typeLineCount(cart, 0, '3');
@@ -75,18 +75,18 @@ describe('count fields', () => {
   });
 });
 
-describe('the specification pop-up', () => {
-  const twoSizes = () => goods(5, [spec(51, 'A', 10), spec(52, 'B', 12)], ['辣度-微辣,中辣']);
+describe('the size pop-up', () => {
+  const twoSizes = () => goods(5, [size(51, 'A', 10), size(52, 'B', 12)], ['辣度-微辣,中辣']);
 
   it('A, +, +, then B, +, + gives A 3 and B 2', () => {
     const cart = emptyCart('7');
     const noodles = twoSizes();
-    const popup = closedSpecPopup();
-    openSpecPopup(popup, cart, noodles, 0);
+    const popup = closedSizePopup();
+    openSizePopup(popup, cart, noodles, 0);
     popupPlus(popup, cart);
     popupPlus(popup, cart);
     expect(counts(cart.goodsDetails)).toEqual([['A,微辣', 2]]);
-    chooseSpecification(popup, 1);
+    selectSize(popup, 1);
     expect(popup.pNum).toBe(0);
     popupPlus(popup, cart);
     expect(counts(cart.goodsDetails)).toEqual([['A,微辣', 2], ['B,微辣', 1]]);
@@ -95,17 +95,17 @@ describe('the specification pop-up', () => {
     expect(counts(cart.goodsDetails)).toEqual([['A,微辣', 3], ['B,微辣', 2]]);
     expect(cart.allPrice).toBe('54.00');
 
-    closeSpecPopup(popup);
+    closeSizePopup(popup);
     expect(popup.pNum).toBe(0);
-    openSpecPopup(popup, cart, noodles, 0);
+    openSizePopup(popup, cart, noodles, 0);
     expect([popup.pNum, noodles.guigeActiveIndex, noodles.shuxingSumText]).toEqual([3, 1, 'B,微辣']);
   });
 
   it('an option choice makes its own line and resets the counter', () => {
     const cart = emptyCart('7');
     const noodles = twoSizes();
-    const popup = closedSpecPopup();
-    openSpecPopup(popup, cart, noodles, 0);
+    const popup = closedSizePopup();
+    openSizePopup(popup, cart, noodles, 0);
     popupPlus(popup, cart);
     chooseOption(popup, 0, 1);
     expect([popup.pNum, noodles.shuxingSumText, noodles.shopGoodsPropertyData?.[0].shuxingActiveIndex]).toEqual([0, 'A,中辣', 1]);
@@ -116,13 +116,13 @@ describe('the specification pop-up', () => {
   it('"-" does nothing at 0 and otherwise lowers every line of the goods', () => {
     const cart = emptyCart('7');
     const noodles = twoSizes();
-    const popup = closedSpecPopup();
-    openSpecPopup(popup, cart, noodles, 0);
+    const popup = closedSizePopup();
+    openSizePopup(popup, cart, noodles, 0);
     popupMinus(popup, cart);
     expect(cart.goodsDetails).toEqual([]);
     popupPlus(popup, cart);
     popupPlus(popup, cart);
-    chooseSpecification(popup, 1);
+    selectSize(popup, 1);
     popupPlus(popup, cart);
     popupMinus(popup, cart);
     expect(counts(cart.goodsDetails)).toEqual([['A,微辣', 1]]);
@@ -132,16 +132,16 @@ describe('the specification pop-up', () => {
 });
 
 describe('the cart pop-up', () => {
-  function cartWithTwoLines(specCount: number) {
+  function cartWithTwoLines(sizeCount: number) {
     const cart = emptyCart('7');
-    const specs = [spec(1, 'A', 10), spec(2, 'B', 12), spec(3, 'C', 14)].slice(0, specCount);
-    const row = goods(9, specs);
-    const popup = closedSpecPopup();
-    openSpecPopup(popup, cart, row, 0);
+    const sizes = [size(1, 'A', 10), size(2, 'B', 12), size(3, 'C', 14)].slice(0, sizeCount);
+    const row = goods(9, sizes);
+    const popup = closedSizePopup();
+    openSizePopup(popup, cart, row, 0);
     popupPlus(popup, cart);
-    chooseSpecification(popup, 1);
+    selectSize(popup, 1);
     popupPlus(popup, cart);
-    closeSpecPopup(popup);
+    closeSizePopup(popup);
     return { cart, row, findRow: () => row };
   }
 
@@ -150,18 +150,18 @@ describe('the cart pop-up', () => {
     [3, '+', [['A', 2], ['B', 2]], 2],
     [2, '-', [['B', 1]], 1],
     [3, '-', [], 0],
-  ])('with %i specifications, %s on the first line gives %j and a row count of %i', (specCount, control, expected, rowCount) => {
-    const { cart, row, findRow } = cartWithTwoLines(specCount);
+  ])('with %i sizes, %s on the first line gives %j and a row count of %i', (sizeCount, control, expected, rowCount) => {
+    const { cart, row, findRow } = cartWithTwoLines(sizeCount);
     row.productNum = 1;
     if (control === '+') linePlus(cart, 0, findRow);
     else lineMinus(cart, 0, findRow);
     expect(counts(cart.goodsDetails)).toEqual(expected);
-    expect(row.productNum).toBe(specCount === 2 ? 1 : rowCount);
+    expect(row.productNum).toBe(sizeCount === 2 ? 1 : rowCount);
   });
 
   it('removing the last line leaves an empty cart totalling 0.00', () => {
     const cart = emptyCart('7');
-    rowPlus(cart, goods(1, [spec(11, '份', 8)]));
+    rowPlus(cart, goods(1, [size(11, '份', 8)]));
     lineMinus(cart, 0, () => null);
     expect([cart.goodsDetails.length, cart.allPrice]).toEqual([0, '0.00']);
   });
@@ -177,7 +177,7 @@ describe('the cart pop-up', () => {
 describe('checkout checks', () => {
   const withTotal = (total: number) => {
     const cart = emptyCart('7');
-    if (total > 0) rowPlus(cart, goods(1, [spec(1, '份', total)]));
+    if (total > 0) rowPlus(cart, goods(1, [size(1, '份', total)]));
     return cart;
   };
 
@@ -197,17 +197,17 @@ describe('checkout checks', () => {
 describe('the cart that waited for a login', () => {
   it('restores lines, total and shop fields, and shows the counts on the rows (last line wins)', () => {
     const cart = emptyCart('7');
-    const noodles = goods(5, [spec(51, 'A', 10), spec(52, 'B', 12)]);
-    const popup = closedSpecPopup();
-    openSpecPopup(popup, cart, noodles, 0);
+    const noodles = goods(5, [size(51, 'A', 10), size(52, 'B', 12)]);
+    const popup = closedSizePopup();
+    openSizePopup(popup, cart, noodles, 0);
     popupPlus(popup, cart);
     popupPlus(popup, cart);
-    chooseSpecification(popup, 1);
+    selectSize(popup, 1);
     popupPlus(popup, cart);
     cart.shopName = '小店';
     const restored = parseStoredCart(JSON.stringify(cart), '7');
     expect(restored).toEqual(cart);
-    const freshRows = [goods(5, [spec(51, 'A', 10), spec(52, 'B', 12)])];
+    const freshRows = [goods(5, [size(51, 'A', 10), size(52, 'B', 12)])];
     applyCartCounts(restored!, freshRows);
     expect(freshRows[0].productNum).toBe(1);
   });
@@ -238,7 +238,7 @@ describe('the cart that waited for a login', () => {
 describe('total', () => {
   it('reads the line counts as numbers', () => {
     const cart = emptyCart('7');
-    rowPlus(cart, goods(1, [spec(1, '份', '2.25')]));
+    rowPlus(cart, goods(1, [size(1, '份', '2.25')]));
     cart.goodsDetails[0].productNum = '3';
     recomputeTotal(cart);
     expect(cart.allPrice).toBe('6.75');

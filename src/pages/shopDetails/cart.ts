@@ -38,9 +38,9 @@ function copyGoods(goods: Goods): Goods {
   return JSON.parse(JSON.stringify(goods)) as Goods;
 }
 
-function newLine(goods: Goods, specIndex: number, count: number): CartLine {
-  const spec = goods.shopGoodsSpecifi[specIndex] ?? goods.shopGoodsSpecifi[0];
-  return { ...copyGoods(goods), productNum: count, orderGoodsPrice: spec?.goodsPrice ?? 0, orderGoodsPriceId: spec?.goodsSpecifiId ?? '' };
+function newLine(goods: Goods, sizeIndex: number, count: number): CartLine {
+  const size = goods.shopGoodsSpecifi[sizeIndex] ?? goods.shopGoodsSpecifi[0];
+  return { ...copyGoods(goods), productNum: count, orderGoodsPrice: size?.goodsPrice ?? 0, orderGoodsPriceId: size?.goodsSpecifiId ?? '' };
 }
 
 /** "+" on a simple goods row: the row and every line of the goods go up by one (a first line is made). */
@@ -77,20 +77,20 @@ export function commitRowCount(cart: CartRecord, goods: Goods): void {
   recomputeTotal(cart);
 }
 
-// ---- the specification pop-up ----
+// ---- the size pop-up ----
 
-export interface SpecPopup {
+export interface SizePopup {
   goods: Goods | null;
   rowIndex: number;
   /** The pop-up counter `pNum`. */
   pNum: number;
 }
 
-export function closedSpecPopup(): SpecPopup {
+export function closedSizePopup(): SizePopup {
   return { goods: null, rowIndex: -1, pNum: 0 };
 }
 
-export function openSpecPopup(popup: SpecPopup, cart: CartRecord, goods: Goods, rowIndex: number): void {
+export function openSizePopup(popup: SizePopup, cart: CartRecord, goods: Goods, rowIndex: number): void {
   const first = cart.goodsDetails.find((line) => sameGoods(line, goods));
   if (first) popup.pNum = countOf(first.productNum);
   popup.goods = goods;
@@ -101,17 +101,17 @@ function rebuildOptionText(goods: Goods): void {
   goods.shuxingSumText = (goods.shuxingSum ?? []).join(',');
 }
 
-export function chooseSpecification(popup: SpecPopup, specIndex: number): void {
+export function selectSize(popup: SizePopup, sizeIndex: number): void {
   const goods = popup.goods;
-  const spec = goods?.shopGoodsSpecifi[specIndex];
-  if (!goods || !spec) return;
+  const size = goods?.shopGoodsSpecifi[sizeIndex];
+  if (!goods || !size) return;
   popup.pNum = 0;
-  goods.guigeActiveIndex = specIndex;
-  goods.shuxingSum = [spec.specifiName, ...(goods.shuxingSum ?? []).slice(1)];
+  goods.guigeActiveIndex = sizeIndex;
+  goods.shuxingSum = [size.specifiName, ...(goods.shuxingSum ?? []).slice(1)];
   rebuildOptionText(goods);
 }
 
-export function chooseOption(popup: SpecPopup, propertyIndex: number, optionIndex: number): void {
+export function chooseOption(popup: SizePopup, propertyIndex: number, optionIndex: number): void {
   const goods = popup.goods;
   const property = goods?.shopGoodsPropertyData?.[propertyIndex];
   const option = property?.data[optionIndex];
@@ -125,10 +125,10 @@ export function chooseOption(popup: SpecPopup, propertyIndex: number, optionInde
 }
 
 /**
- * The pop-up's "+": with the counter at 0 one unit of the chosen specification and options is
+ * The pop-up's "+": with the counter at 0 one unit of the chosen size and options is
  * added (to its line, or as a new line); otherwise the whole goods goes up as on a row.
  */
-export function popupPlus(popup: SpecPopup, cart: CartRecord): void {
+export function popupPlus(popup: SizePopup, cart: CartRecord): void {
   const goods = popup.goods;
   if (!goods) return;
   if (popup.pNum === 0) {
@@ -142,13 +142,13 @@ export function popupPlus(popup: SpecPopup, cart: CartRecord): void {
   popup.pNum = Math.min(popup.pNum + 1, largestCount);
 }
 
-export function popupMinus(popup: SpecPopup, cart: CartRecord): void {
+export function popupMinus(popup: SizePopup, cart: CartRecord): void {
   if (!popup.goods || popup.pNum === 0) return;
   rowMinus(cart, popup.goods);
   popup.pNum -= 1;
 }
 
-export function closeSpecPopup(popup: SpecPopup): void {
+export function closeSizePopup(popup: SizePopup): void {
   popup.goods = null;
   popup.rowIndex = -1;
   popup.pNum = 0;
@@ -156,7 +156,7 @@ export function closeSpecPopup(popup: SpecPopup): void {
 
 // ---- the cart pop-up ----
 
-/** Lines of goods with exactly two specifications are counted one by one in the cart pop-up. */
+/** Lines of goods with exactly two sizes are counted one by one in the cart pop-up. */
 function countedAlone(line: CartLine): boolean {
   return Array.isArray(line.shopGoodsSpecifi) && line.shopGoodsSpecifi.length === 2;
 }

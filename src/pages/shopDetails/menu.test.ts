@@ -38,21 +38,21 @@ describe('enriching the goods answer', () => {
     expect(odd).toMatchObject({ goodsId: 4, shopGoodsSpecifi: [], shopGoodsProperty1: [] });
   });
 
-  const row = (specs: number, options: string[], stock: number | undefined = 5) => readGoodsList([{
+  const row = (sizes: number, options: string[], stock: number | undefined = 5) => readGoodsList([{
     goodsId: 1, goodsTypeId: 1, goodsStock: stock,
-    shopGoodsSpecifi: Array.from({ length: specs }, (_, i) => ({ goodsSpecifiId: i, specifiName: `s${i}`, goodsPrice: 1 })),
+    shopGoodsSpecifi: Array.from({ length: sizes }, (_, i) => ({ goodsSpecifiId: i, specifiName: `s${i}`, goodsPrice: 1 })),
     shopGoodsProperty: options.map((propertyName) => ({ propertyName })),
   }])[0];
 
   it.each([
-    ['no specification', row(0, []), 'none'],
-    ['sold out with several specifications', row(3, [], 0), 'soldOut'],
+    ['no size', row(0, []), 'none'],
+    ['sold out with several sizes', row(3, [], 0), 'soldOut'],
     ['negative stock', row(1, [], -2), 'soldOut'],
-    ['one specification, one option', row(1, ['辣度-微辣']), 'counter'],
-    ['one specification, no property', row(1, []), 'counter'],
-    ['one specification, one property with two options', row(1, ['辣度-微辣,中辣']), 'chooseSpec'],
-    ['one specification, two one-option properties', row(1, ['辣度-微辣', '葱-要']), 'chooseSpec'],
-    ['two specifications', row(2, []), 'chooseSpec'],
+    ['one size, one option', row(1, ['辣度-微辣']), 'counter'],
+    ['one size, no property', row(1, []), 'counter'],
+    ['one size, one property with two options', row(1, ['辣度-微辣,中辣']), 'chooseSize'],
+    ['one size, two one-option properties', row(1, ['辣度-微辣', '葱-要']), 'chooseSize'],
+    ['two sizes', row(2, []), 'chooseSize'],
   ])('%s: %s', (_name, goods, control) => {
     expect(rowControl(goods)).toBe(control);
   });

@@ -1,4 +1,4 @@
-import type { Goods, GoodsProperty, GoodsSpecification, GoodsType, PropertyChoice } from '../../components/shop/shopTypes';
+import type { Goods, GoodsProperty, GoodsSize, GoodsType, PropertyChoice } from '../../components/shop/shopTypes';
 
 // Turns the menu answers into the records the page draws and the cart copies.
 
@@ -35,13 +35,13 @@ export function readGoodsTypes(data: unknown): GoodsType[] {
     .map((entry) => ({ ...entry, goodsTypeId: entry.goodsTypeId as number | string, goodsType: typeof entry.goodsType === 'string' ? entry.goodsType : String(entry.goodsType ?? '') }));
 }
 
-function readSpecifications(value: unknown): GoodsSpecification[] {
+function readSizes(value: unknown): GoodsSize[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map((spec) => ({
-    ...spec,
-    goodsSpecifiId: spec.goodsSpecifiId as number | string,
-    specifiName: typeof spec.specifiName === 'string' ? spec.specifiName : String(spec.specifiName ?? ''),
-    goodsPrice: (typeof spec.goodsPrice === 'number' || typeof spec.goodsPrice === 'string' ? spec.goodsPrice : 0),
+  return value.filter(isRecord).map((size) => ({
+    ...size,
+    goodsSpecifiId: size.goodsSpecifiId as number | string,
+    specifiName: typeof size.specifiName === 'string' ? size.specifiName : String(size.specifiName ?? ''),
+    goodsPrice: (typeof size.goodsPrice === 'number' || typeof size.goodsPrice === 'string' ? size.goodsPrice : 0),
   }));
 }
 
@@ -50,9 +50,9 @@ function readProperties(value: unknown): GoodsProperty[] {
   return value.filter(isRecord).map((property) => ({ ...property, propertyName: typeof property.propertyName === 'string' ? property.propertyName : '' }));
 }
 
-/** Adds the option tags, the first specification's price and the pop-up's choice state to one goods record. */
+/** Adds the option tags, the first size's price and the pop-up's choice state to one goods record. */
 function enrichGoods(record: Record<string, unknown>): Goods {
-  const specs = readSpecifications(record.shopGoodsSpecifi);
+  const sizes = readSizes(record.shopGoodsSpecifi);
   const properties = readProperties(record.shopGoodsProperty);
   const parsed = properties.map((property) => parseProperty(property.propertyName));
   const goods: Goods = {
@@ -61,16 +61,16 @@ function enrichGoods(record: Record<string, unknown>): Goods {
     goodsTypeId: record.goodsTypeId as number | string,
     goodsName: typeof record.goodsName === 'string' ? record.goodsName : String(record.goodsName ?? ''),
     goodsHead: typeof record.goodsHead === 'string' ? record.goodsHead : '',
-    shopGoodsSpecifi: specs,
+    shopGoodsSpecifi: sizes,
     shopGoodsProperty: properties,
     shopGoodsProperty1: parsed.flatMap((property) => property.options),
   };
-  if (specs.length > 0) {
-    goods.goodsPrice = specs[0].goodsPrice;
-    goods.goodsSpecifiId = specs[0].goodsSpecifiId;
+  if (sizes.length > 0) {
+    goods.goodsPrice = sizes[0].goodsPrice;
+    goods.goodsSpecifiId = sizes[0].goodsSpecifiId;
     goods.guigeActiveIndex = 0;
     goods.shopGoodsPropertyData = parsed.map<PropertyChoice>((property) => ({ title: property.title, data: property.options, shuxingActiveIndex: 0 }));
-    goods.shuxingSum = [specs[0].specifiName, ...parsed.map((property) => property.options[0] ?? '')];
+    goods.shuxingSum = [sizes[0].specifiName, ...parsed.map((property) => property.options[0] ?? '')];
     goods.shuxingSumText = goods.shuxingSum.join(',');
     goods.productNum = 0;
   }
@@ -83,7 +83,7 @@ export function readGoodsList(data: unknown): Goods[] {
   return data.filter((entry): entry is Record<string, unknown> => isRecord(entry) && isId(entry.goodsId)).map(enrichGoods);
 }
 
-/** Counted on its row: one specification and at most one option over all its properties. */
+/** Counted on its row: one size and at most one option over all its properties. */
 export function isSimpleGoods(goods: Goods): boolean {
   return goods.shopGoodsSpecifi.length === 1 && goods.shopGoodsProperty1.length <= 1;
 }
@@ -95,13 +95,13 @@ export function isSoldOut(goods: Goods): boolean {
   return Number(stock) <= 0;
 }
 
-export type RowControl = 'none' | 'soldOut' | 'chooseSpec' | 'counter';
+export type RowControl = 'none' | 'soldOut' | 'chooseSize' | 'counter';
 
 /** What the right-hand side of a goods row offers. */
 export function rowControl(goods: Goods): RowControl {
   if (goods.shopGoodsSpecifi.length === 0) return 'none';
   if (isSoldOut(goods)) return 'soldOut';
-  return isSimpleGoods(goods) ? 'counter' : 'chooseSpec';
+  return isSimpleGoods(goods) ? 'counter' : 'chooseSize';
 }
 
 /** Index of the first row of each goods type, for the sidebar taps. */

@@ -19,19 +19,19 @@ const paths = {
   unfollow: 'userAttention/delAttention',
 };
 
-const spec = (id: number, name: string, price: number | string) => ({ goodsSpecifiId: id, specifiName: name, goodsPrice: price });
-const goods = (goodsId: number, goodsTypeId: number, goodsName: string, specs: ReturnType<typeof spec>[], properties: string[] = [], extra: object = {}) => ({
+const size = (id: number, name: string, price: number | string) => ({ goodsSpecifiId: id, specifiName: name, goodsPrice: price });
+const goods = (goodsId: number, goodsTypeId: number, goodsName: string, sizes: ReturnType<typeof size>[], properties: string[] = [], extra: object = {}) => ({
   goodsId, goodsTypeId, goodsName, goodsHead: `/files/g${goodsId}.png`, goodsDescribe: '', goodsStock: 50, mealBoxPrice: 1,
-  shopGoodsSpecifi: specs, shopGoodsProperty: properties.map((propertyName) => ({ propertyName })), ...extra,
+  shopGoodsSpecifi: sizes, shopGoodsProperty: properties.map((propertyName) => ({ propertyName })), ...extra,
 });
 
 const menu = [
-  goods(1, 10, '米饭', [spec(11, '碗', '12.5')], [], { preMonthlySales: 30, praiseNumber: 96 }),
-  goods(2, 10, '牛肉面', [spec(21, '大碗', 15), spec(22, '小碗', 12)], ['辣度-微辣,中辣']),
-  goods(3, 20, '烤鸭', [spec(31, '整只', 88), spec(32, '半只', 46)], [], { goodsStock: 0 }),
-  goods(4, 20, '凉粉', [spec(41, '份', 8)], ['辣度-微辣，中辣']),
+  goods(1, 10, '米饭', [size(11, '碗', '12.5')], [], { preMonthlySales: 30, praiseNumber: 96 }),
+  goods(2, 10, '牛肉面', [size(21, '大碗', 15), size(22, '小碗', 12)], ['辣度-微辣,中辣']),
+  goods(3, 20, '烤鸭', [size(31, '整只', 88), size(32, '半只', 46)], [], { goodsStock: 0 }),
+  goods(4, 20, '凉粉', [size(41, '份', 8)], ['辣度-微辣，中辣']),
   goods(5, 20, '餐具', []),
-  goods(6, 30, '柠檬茶', [spec(61, '杯', '3.3')], ['冰度-去冰']),
+  goods(6, 30, '柠檬茶', [size(61, '杯', '3.3')], ['冰度-去冰']),
 ];
 
 function shopRoutes(overrides: Record<string, FakeRoute> = {}): Record<string, FakeRoute> {
@@ -159,7 +159,7 @@ describe('the menu', () => {
   });
 
   it('draws a bounded window of rows for a long menu', async () => {
-    const long = Array.from({ length: 2000 }, (_, i) => goods(i + 1, 1 + Math.floor(i / 50), `菜${i}`, [spec(i, '份', 1)]));
+    const long = Array.from({ length: 2000 }, (_, i) => goods(i + 1, 1 + Math.floor(i / 50), `菜${i}`, [size(i, '份', 1)]));
     const types = Array.from({ length: 40 }, (_, i) => ({ goodsTypeId: i + 1, goodsType: `类${i}` }));
     const app = await openShop({ routes: { [paths.goods]: envelope(long), [paths.types]: envelope(types) } });
     expect(app.findAll('.goods-row').length).toBeLessThan(20);
@@ -196,11 +196,11 @@ describe('the cart on the page', () => {
     expect(rowOf(app, '米饭').querySelector('input')).toBeNull();
   });
 
-  it('adds lines per specification in the pop-up (with a login)', async () => {
+  it('adds lines per size in the pop-up (with a login)', async () => {
     const app = await openShop({ login: true });
     await tapIn(app, rowOf(app, '牛肉面'), '.goods-row__choose');
     expect(app.text()).toMatch(/× 辣度: 微辣 中辣 规格: 大碗 小碗 ￥ 15 \(大碗,微辣\)/);
-    const popup = () => app.find('.spec-popup')!;
+    const popup = () => app.find('.size-popup')!;
     await app.tap(popup().querySelector('.count-control__button--plus')!);
     await app.tap(popup().querySelector('.count-control__button--plus')!);
     await app.tap('小碗');
@@ -208,7 +208,7 @@ describe('the cart on the page', () => {
     expect(popup().querySelector('input')?.value).toBe('1');
     expect(total(app)).toBe('￥42.00');
     await app.tap('×');
-    expect(app.find('.spec-popup')).toBeNull();
+    expect(app.find('.size-popup')).toBeNull();
   });
 });
 
@@ -258,7 +258,7 @@ describe('the login detour', () => {
     await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
     await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
     await tapIn(app, rowOf(app, '凉粉'), '.goods-row__choose');
-    await app.tap(app.find('.spec-popup .count-control__button--plus')!);
+    await app.tap(app.find('.size-popup .count-control__button--plus')!);
     expect(app.currentPage().path).toBe('pages/login/index');
     expect((JSON.parse(storedCart(app)) as CartRecord).goodsDetails.map((line) => [line.goodsName, line.productNum])).toEqual([['米饭', 2]]);
 

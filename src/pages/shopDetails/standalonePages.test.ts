@@ -25,7 +25,7 @@ describe('the product details page', () => {
   });
 
   it.each([
-    ['no specification and no figures', { goodsName: '汤', shopGoodsSpecifi: [] }, /月售0 好评率0% ￥0/],
+    ['no size and no figures', { goodsName: '汤', shopGoodsSpecifi: [] }, /月售0 好评率0% ￥0/],
     ['a record that is no goods', [1, 2], /未能读取商品信息 月售0 好评率0% ￥0/],
     ['an unreadable query', '%E0%A4%A', /未能读取商品信息 月售0 好评率0% ￥0/],
   ])('shows zeros for %s', async (_name, record, text) => {
