@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import type { ServerConfig } from '../config.js';
+import { localDateTime } from './commerce/localTime.js';
 import { hashPasswordSync } from './passwords.js';
 
 export interface UserRow {
@@ -69,12 +70,6 @@ export function findUserById(db: Database, id: number): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE id = ? AND deleted_at IS NULL').get(id) as UserRow | undefined;
 }
 
-function dateTimeText(ms: number): string {
-  const d = new Date(ms);
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
 export function loginRecord(user: UserRow): LoginRecord {
   return {
     userId: user.id,
@@ -82,7 +77,7 @@ export function loginRecord(user: UserRow): LoginRecord {
     nickname: user.nickname,
     headPortrait: user.head_portrait,
     birthday: user.birthday,
-    createTime: dateTimeText(user.created_at),
+    createTime: localDateTime(user.created_at),
   };
 }
 

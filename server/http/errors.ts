@@ -7,6 +7,9 @@ import { fail } from './envelope.js';
  */
 export function installErrorAnswers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request, reply) => {
+    // A route may have begun another kind of answer (a picture) before it failed.
+    reply.removeHeader('content-length');
+    reply.type('application/json; charset=utf-8');
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       request.log.info({ code: error.code }, 'request refused');

@@ -53,10 +53,6 @@ export function bindSession(db: Database, config: ServerConfig, code: string, us
   );
 }
 
-export function endSessionsOf(db: Database, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId);
-}
-
 export function removeExpiredSessions(db: Database): number {
   return db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(Date.now()).changes;
 }

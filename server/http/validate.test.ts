@@ -1,13 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { date, fields, int, money, onlyFields, optional, phone, text } from './validate.js';
+import { date, fields, int, onlyFields, optional, phone, text } from './validate.js';
 
 describe('input checkers', () => {
   it.each([
-    [money(), '12.5', { ok: true, value: 1250 }],
-    [money(), 0.1, { ok: true, value: 10 }],
-    [money(), '1.005', { ok: false }],
-    [money(), '-1', { ok: false }],
-    [money(), '1e3', { ok: false }],
     [int({ min: 1 }), '8', { ok: true, value: 8 }],
     [int({ min: 1 }), '0', { ok: false }],
     [int(), '2.5', { ok: false }],

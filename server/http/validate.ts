@@ -66,21 +66,6 @@ export function decimal(options: DecimalOptions = {}): Checker<number> {
 export const longitude = (label = '经度'): Checker<number> => decimal({ label, min: -180, max: 180 });
 export const latitude = (label = '纬度'): Checker<number> => decimal({ label, min: -90, max: 90 });
 
-/** A yuan amount with at most two decimals, answered in integer fen. */
-export function money(options: DecimalOptions = {}): Checker<number> {
-  const { min = 0, max = 1_000_000 } = options;
-  return (raw, name) => {
-    const label = options.label ?? name;
-    if (isMissing(raw)) return bad(`${label}不能为空`);
-    const textValue = typeof raw === 'number' && Number.isFinite(raw) ? String(raw) : typeof raw === 'string' ? raw.trim() : '';
-    const match = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(textValue);
-    if (!match) return bad(`${label}金额格式不正确`);
-    const fen = Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'));
-    if (fen < Math.round(min * 100) || fen > Math.round(max * 100)) return bad(`${label}超出范围`);
-    return good(fen);
-  };
-}
-
 export interface TextOptions extends Labelled {
   min?: number;
   max: number;
@@ -151,23 +136,9 @@ export function oneOf<T extends string | number>(values: readonly T[], label?: s
   };
 }
 
-/** 0/1 flags as the app sends them (numbers, digit texts or booleans). */
-export function flag(label?: string): Checker<boolean> {
-  return (raw, name) => {
-    if (raw === true || raw === 1 || raw === '1' || raw === 'true') return good(true);
-    if (raw === false || raw === 0 || raw === '0' || raw === 'false') return good(false);
-    return bad(`${label ?? name}的取值无效`);
-  };
-}
-
 /** Makes a checker accept a missing value, answered as `fallback`. */
 export function optional<T, F = null>(checker: Checker<T>, fallback?: F): Checker<T | F> {
   return (raw, name) => (isMissing(raw) ? good((fallback ?? null) as F) : checker(raw, name));
-}
-
-/** Runs one checker on one value. */
-export function check<T>(checker: Checker<T>, raw: unknown, name: string): Checked<T> {
-  return checker(raw, name);
 }
 
 /** Reads the named fields of a query or body; the first failing field's message wins. */

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync, unlinkSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import type { ServerConfig } from '../config.js';
@@ -60,5 +60,8 @@ export function findUpload(db: Database, config: ServerConfig, name: string): St
   const row = db.prepare('SELECT content_type, size FROM uploads WHERE name = ?').get(name) as
     | { content_type: string; size: number }
     | undefined;
-  return row ? { file: join(config.uploadDir, name), contentType: row.content_type, size: row.size } : null;
+  if (!row) return null;
+  const file = join(config.uploadDir, name);
+  // A recorded picture whose file has gone (a restored database, a cleaned folder) is not found either.
+  return existsSync(file) ? { file, contentType: row.content_type, size: row.size } : null;
 }

@@ -191,7 +191,7 @@ CREATE TABLE orders (
   delivery_minutes REAL NOT NULL CHECK (delivery_minutes >= 0),
   -- Local date-time text of the expected arrival, set when the order is placed and again when it is paid.
   predict_delivery_time TEXT NOT NULL,
-  user_coupon_id INTEGER REFERENCES user_coupons(id),
+  user_coupon_id INTEGER REFERENCES user_coupons(id) ON DELETE SET NULL,
   user_address_id INTEGER REFERENCES user_addresses(id) ON DELETE SET NULL,
   -- The address as it was when the order was placed; later edits of the address do not change the order.
   addr_name TEXT NOT NULL,

@@ -21,7 +21,6 @@ export { default as sandboxCommerceRoutes } from './sandbox.js';
 
 /** Shops, menus, customer records, orders, payment, delivery and reviews, under /zkApi. */
 export default async function commerceRoutes(app: FastifyInstance, options: RouteOptions): Promise<void> {
-  const { db, config } = options;
   onWriteOff(forgetCustomerCommerce);
   for (const routes of [
     catalogRoutes,
@@ -38,7 +37,6 @@ export default async function commerceRoutes(app: FastifyInstance, options: Rout
     reviewRoutes,
     reminderRoutes,
   ]) {
-    // Only the two shared handles go down: the caller's options also carry its prefix.
-    await app.register(routes, { db, config });
+    await app.register(routes, options);
   }
 }

@@ -29,10 +29,5 @@ export function optionalFlag(label: string): Checker<0 | 1 | null> {
 export const queryOf = (request: FastifyRequest): unknown => request.query;
 export const bodyOf = (request: FastifyRequest): unknown => request.body;
 
-/** Text for LIKE with the wildcards of the customer's text taken literally (ESCAPE '\'). */
-export function likePattern(textValue: string): string {
-  return `%${textValue.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
 export const tradeNo = (label = '订单号'): Checker<string> =>
   text({ label, max: 64, pattern: /^[A-Za-z0-9_-]+$/, patternMassge: '订单号格式不正确' });

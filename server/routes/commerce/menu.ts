@@ -3,9 +3,11 @@ import type { RouteOptions } from '../../app.js';
 import { fail, ok } from '../../http/envelope.js';
 import { fields } from '../../http/validate.js';
 import { yuan } from '../../domain/commerce/money.js';
-import { findShop } from './shopData.js';
+import { findShop, MONTH_MS } from './shopData.js';
 import { id, optionalId, queryOf } from './inputs.js';
-import { prepared } from './statements.js';
+import { groupRows, prepared } from './statements.js';
+
+const byGoods = (row: { goods_id: number }) => row.goods_id;
 
 interface GoodsRow {
   id: number;
@@ -19,17 +21,6 @@ interface GoodsRow {
   base_monthly_sales: number;
 }
 
-const MONTH_MS = 30 * 24 * 60 * 60 * 1000;
-
-function groupBy<T extends { goods_id: number }>(rows: T[]): Map<number, T[]> {
-  const groups = new Map<number, T[]>();
-  for (const row of rows) {
-    const list = groups.get(row.goods_id) ?? [];
-    list.push(row);
-    groups.set(row.goods_id, list);
-  }
-  return groups;
-}
 
 export default async function menuRoutes(app: FastifyInstance, { db }: RouteOptions): Promise<void> {
   app.get('/goodsType/getGoodsType.do', async (request) => {
@@ -53,21 +44,23 @@ export default async function menuRoutes(app: FastifyInstance, { db }: RouteOpti
          WHERE g.shop_id = ? ORDER BY t.sort, t.id, g.sort, g.id`,
       )
       .all(shopId) as GoodsRow[];
-    const sizes = groupBy(
+    const sizes = groupRows(
       prepared(
           db,
           `SELECT s.id, s.goods_id, s.specifi_name, s.goods_price_fen FROM goods_sizes s
            JOIN goods g ON g.id = s.goods_id WHERE g.shop_id = ? ORDER BY s.sort, s.id`,
         )
         .all(shopId) as { id: number; goods_id: number; specifi_name: string; goods_price_fen: number }[],
+      byGoods,
     );
-    const properties = groupBy(
+    const properties = groupRows(
       prepared(
           db,
           `SELECT p.id, p.goods_id, p.property_name FROM goods_properties p
            JOIN goods g ON g.id = p.goods_id WHERE g.shop_id = ? ORDER BY p.sort, p.id`,
         )
         .all(shopId) as { id: number; goods_id: number; property_name: string }[],
+      byGoods,
     );
     const sales = new Map(
       (

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import { yuan } from '../../domain/commerce/money.js';
 import type { OrderState } from '../../domain/commerce/orderRules.js';
-import { prepared } from './statements.js';
+import { groupRows, prepared } from './statements.js';
 
 export interface OrderRow {
   id: number;
@@ -98,16 +98,10 @@ export function listOrderViews(db: Database, where: string, params: Record<strin
 }
 
 export function linesOf(db: Database, orderIds: readonly number[]): Map<number, OrderLineRow[]> {
-  const byOrder = new Map<number, OrderLineRow[]>();
-  if (orderIds.length === 0) return byOrder;
+  if (orderIds.length === 0) return new Map();
   const rows = prepared(db, `SELECT * FROM order_lines WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY order_id, line_no`)
     .all(...orderIds) as OrderLineRow[];
-  for (const row of rows) {
-    const list = byOrder.get(row.order_id) ?? [];
-    list.push(row);
-    byOrder.set(row.order_id, list);
-  }
-  return byOrder;
+  return groupRows(rows, (row) => row.order_id);
 }
 
 function lineTitle(line: OrderLineRow): string {

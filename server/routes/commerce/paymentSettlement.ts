@@ -70,8 +70,10 @@ export function settlePayment(db: Database, config: ServerConfig, notice: Paymen
       return ok({ outTradeNo: order.out_trade_no, orderStatus: order.order_status }, '支付已取消');
     }
     if (payment.status === 2) return fail('该支付已取消，请重新发起支付');
+    // Paid by another payment of the same order (the customer switched between WeChat Pay and Alipay).
+    if (order.order_status === PaymentState.paid) return fail('订单已通过其他支付完成');
     const refused = payRefusal(orderState(order));
-    if (refused) return fail(refused === '订单已支付' ? '订单已通过其他支付完成' : refused);
+    if (refused) return fail(refused);
     if (payment.amount_fen !== order.total_fee_fen) return fail('支付金额与订单不符');
 
     const paid = prepared(

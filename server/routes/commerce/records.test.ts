@@ -223,7 +223,14 @@ describe('account write-off', () => {
     const addressId = addAddress(t.db, who.userId, north(SHOP_POSITION, 500));
     await call(t.app, who, 'POST', 'userAttention/addAttention', { shopId, userId: who.userId });
     await call(t.app, who, 'POST', 'userCoupon/addUserCoupon.do', { couponId: addCoupon(t.db, shopId, { type: 1, percent: 90 }), shopId, userId: who.userId });
-    const placed = await placeOrder(t.app, who, orderBody(who, shopId, addressId, [{ goodsId: goods.goodsId, specifiId: goods.sizeIds[0], goodsNum: 1 }]));
+    // A coupon that went back unspent when its order was cancelled still goes.
+    const couponId = addCoupon(t.db, shopId, { type: 1, percent: 80 });
+    await call(t.app, who, 'POST', 'userCoupon/addUserCoupon.do', { couponId, shopId, userId: who.userId });
+    const userCouponId = t.db.prepare('SELECT id FROM user_coupons WHERE user_id = ? AND coupon_id = ?').pluck().get(who.userId, couponId);
+    const line = { goodsId: goods.goodsId, specifiId: goods.sizeIds[0], goodsNum: 1 };
+    const cancelled = await placeOrder(t.app, who, orderBody(who, shopId, addressId, [line], { userCouponId }));
+    expect(await call(t.app, who, 'GET', 'userOrder/delNotPayOrder', { orderId: cancelled.data.userOrderId })).toMatchObject({ success: true });
+    const placed = await placeOrder(t.app, who, orderBody(who, shopId, addressId, [line]));
     expect(await call(t.app, who, 'GET', 'user/writeOff', {})).toMatchObject({ success: true });
     const left = (table: string) => t.db.prepare(`SELECT count(*) FROM ${table} WHERE user_id = ?`).pluck().get(who.userId);
     expect([left('user_addresses'), left('user_attention'), left('user_coupons')]).toEqual([0, 0, 0]);

@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { seedPicture } from '../../pictures/addresses.js';
-import { prepared } from './statements.js';
+import { groupRows, prepared } from './statements.js';
 
 export interface ReviewRow {
   id: number;
@@ -32,8 +32,10 @@ export function reviewRecords(db: Database, rows: readonly ReviewRow[], audience
   const marks = ids.map(() => '?').join(',');
   const pictures = prepared(db, `SELECT review_id, comment_img FROM review_pictures WHERE review_id IN (${marks}) ORDER BY review_id, sort`)
     .all(...ids) as { review_id: number; comment_img: string }[];
+  const picturesOf = groupRows(pictures, (picture) => picture.review_id);
   const replies = prepared(db, `SELECT review_id, superaddition_con FROM review_replies WHERE review_id IN (${marks}) ORDER BY review_id, created_at, id`)
     .all(...ids) as { review_id: number; superaddition_con: string }[];
+  const repliesOf = groupRows(replies, (reply) => reply.review_id);
   return rows.map((row) => {
     const hidden = audience === 'public' && row.is_anonymity === 1;
     return {
@@ -51,10 +53,8 @@ export function reviewRecords(db: Database, rows: readonly ReviewRow[], audience
       commentText: row.comment_text,
       isAnonymity: row.is_anonymity,
       replyFlag: 0,
-      userGoodsCommentImgList: pictures.filter((p) => p.review_id === row.id).map((p) => ({ commentImg: p.comment_img })),
-      userShopSuperadditionComment: replies
-        .filter((r) => r.review_id === row.id)
-        .map((r) => ({ superadditionCon: r.superaddition_con })),
+      userGoodsCommentImgList: (picturesOf.get(row.id) ?? []).map((p) => ({ commentImg: p.comment_img })),
+      userShopSuperadditionComment: (repliesOf.get(row.id) ?? []).map((r) => ({ superadditionCon: r.superaddition_con })),
     };
   });
 }

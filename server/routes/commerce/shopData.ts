@@ -36,7 +36,7 @@ export interface ShopStats {
   praiseCount: number;
 }
 
-const MONTH_MS = 30 * 24 * 60 * 60 * 1000;
+export const MONTH_MS = 30 * 24 * 60 * 60 * 1000;
 
 export function findShop(db: Database, shopId: number): ShopRow | undefined {
   return prepared(db, 'SELECT * FROM shops WHERE id = ?').get(shopId) as ShopRow | undefined;

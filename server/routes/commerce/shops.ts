@@ -3,11 +3,11 @@ import type { Database } from 'better-sqlite3';
 import type { RouteOptions } from '../../app.js';
 import { fail, ok } from '../../http/envelope.js';
 import { optionalCustomer } from '../../http/identity.js';
-import { fields, latitude, longitude, offsetOf, optional, paging, text } from '../../http/validate.js';
+import { containsPattern, fields, latitude, longitude, offsetOf, optional, paging, text } from '../../http/validate.js';
 import { localDateTime } from '../../domain/commerce/localTime.js';
 import { boundingBox, distanceMetres, type Position } from '../../domain/commerce/distance.js';
 import { findShop, shopRecord, shopStats, type ShopRow } from './shopData.js';
-import { id, likePattern, optionalFlag, optionalId, positionFields, positionOf, queryOf } from './inputs.js';
+import { id, optionalFlag, optionalId, positionFields, positionOf, queryOf } from './inputs.js';
 import { prepared } from './statements.js';
 
 const searchFields = {
@@ -67,7 +67,7 @@ function shopsDeliveringTo(db: Database, search: ShopSearch): ShopHit[] {
     classId: search.classId,
     promotionOnly: search.promotionOnly ? 1 : 0,
     name: search.shopName,
-    pattern: likePattern(search.shopName),
+    pattern: containsPattern(search.shopName),
   }) as ShopRow[];
   return candidates
     .map((shop) => ({ ...shop, distance: distanceMetres(search.position, shop) }))

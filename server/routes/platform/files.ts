@@ -1,5 +1,5 @@
 import { createReadStream } from 'node:fs';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RouteOptions } from '../../app.js';
 import { fail } from '../../http/envelope.js';
 import { isPictureKind, PICTURE_KEY } from '../../pictures/addresses.js';
@@ -24,11 +24,13 @@ export default async function fileRoutes(app: FastifyInstance, { db, config }: R
 
   app.get('/files/seed/:kind/:file', async (request, reply) => {
     const { kind, file } = request.params as { kind: string; file: string };
-    const key = file.endsWith('.svg') ? file.slice(0, -4) : '';
-    if (!isPictureKind(kind) || !PICTURE_KEY.test(key)) return reply.code(404).send(fail('图片不存在', 404));
-    return reply
-      .type('image/svg+xml; charset=utf-8')
-      .header('Cache-Control', 'public, max-age=86400')
-      .send(drawSeedPicture(kind, key));
+    return sendSeedPicture(reply, kind, file);
   });
+}
+
+/** A seed picture ("<key>.svg" of a picture kind), drawn on request. */
+export function sendSeedPicture(reply: FastifyReply, kind: string, file: string): FastifyReply {
+  const key = file.endsWith('.svg') ? file.slice(0, -4) : '';
+  if (!isPictureKind(kind) || !PICTURE_KEY.test(key)) return reply.code(404).send(fail('图片不存在', 404));
+  return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(drawSeedPicture(kind, key));
 }

@@ -8,8 +8,7 @@ import sessionRoutes from './session.js';
 import uploadRoutes from './upload.js';
 
 /** The platform part of the API (registered under /zkApi): sessions, accounts, uploads, reference data. */
-export default async function platformRoutes(app: FastifyInstance, { db, config }: RouteOptions): Promise<void> {
-  const options: RouteOptions = { db, config };
+export default async function platformRoutes(app: FastifyInstance, options: RouteOptions): Promise<void> {
   await app.register(sessionRoutes, options);
   await app.register(accountRoutes, options);
   await app.register(profileRoutes, options);

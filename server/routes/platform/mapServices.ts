@@ -60,11 +60,12 @@ export default async function mapServiceRoutes(app: FastifyInstance, { db, confi
       const found = nearestRegion(db, p);
       return found ? joinedRegionName(regionPath(db, found.region.regionId)) : '';
     };
-    const tips: (Tip & { position: Position })[] = [
+    // A shop's district takes a walk over the regions: it is worked out only for the tips answered.
+    const tips: (Omit<Tip, 'district'> & { district: string | null; position: Position })[] = [
       ...shops.map((shop) => ({
         id: `S${shop.id}`,
         name: shop.name,
-        district: districtOf(shop),
+        district: null,
         address: shop.address,
         location: locationText(shop),
         position: { longitude: shop.longitude, latitude: shop.latitude },
@@ -86,7 +87,7 @@ export default async function mapServiceRoutes(app: FastifyInstance, { db, confi
       const from = near;
       tips.sort((a, b) => distanceMetres(from, a.position) - distanceMetres(from, b.position));
     }
-    const answer = tips.slice(0, 10).map(({ position: _position, ...tip }) => tip);
+    const answer = tips.slice(0, 10).map(({ position, ...tip }) => ({ ...tip, district: tip.district ?? districtOf(position) }));
     return { status: '1', count: String(answer.length), info: 'OK', tips: answer };
   });
 

@@ -1,10 +1,10 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../../config.js';
-import { fail, ok } from '../../http/envelope.js';
+import { ok } from '../../http/envelope.js';
 import { loggerOptions } from '../../http/logging.js';
 import { applySecurityHeaders, requestHostname } from '../../http/security.js';
-import { drawSeedPicture } from '../../pictures/drawings.js';
-import { PICTURE_KEY } from '../../pictures/addresses.js';
+import { installErrorAnswers } from '../../http/errors.js';
+import { sendSeedPicture } from './files.js';
 
 const PROMOTION_KEYS = ['spring-feast', 'night-snack', 'new-shops'] as const;
 
@@ -43,13 +43,8 @@ export function buildPromotionServer(config: ServerConfig): FastifyInstance {
     return ok(`${base}/files/seed/promotion/${key}.svg`);
   });
 
-  app.get('/files/seed/promotion/:file', async (request, reply) => {
-    const { file } = request.params as { file: string };
-    const key = file.endsWith('.svg') ? file.slice(0, -4) : '';
-    if (!PICTURE_KEY.test(key)) return reply.code(404).send(fail('图片不存在', 404));
-    return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(drawSeedPicture('promotion', key));
-  });
+  app.get('/files/seed/promotion/:file', async (request, reply) => sendSeedPicture(reply, 'promotion', (request.params as { file: string }).file));
 
-  app.setNotFoundHandler((_request, reply) => reply.code(404).send(fail('接口不存在', 404)));
+  installErrorAnswers(app);
   return app;
 }

@@ -1,3 +1,5 @@
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginAs, makeTestServer, type LoggedIn, type TestServer } from '../../testing/index.js';
 import type { Envelope } from '../../http/envelope.js';
@@ -56,6 +58,13 @@ describe('picture upload', () => {
 
   it('needs a logged-in session', async () => {
     expect((await upload('file', 'a.png', PNG, {})).state).toBe(400);
+  });
+
+  it('answers "图片不存在" for a recorded picture whose file has gone', async () => {
+    const answer = await upload('file', 'gone.png', PNG);
+    rmSync(join(server.config.uploadDir, answer.data.split('/').pop()!));
+    const served = await server.app.inject({ method: 'GET', url: answer.data });
+    expect([served.statusCode, served.json<Envelope>().massge]).toEqual([404, '图片不存在']);
   });
 
   it('serves no upload for a name it did not give out', async () => {

@@ -1,4 +1,5 @@
-// A small seeded generator (mulberry32), so every fresh database gets the same shops, menus and reviews.
+// Seeded choices, so every fresh database gets the same shops, menus and reviews.
+import { seededRandom as seededNumbers } from '../../pictures/random.js';
 
 export interface Random {
   next(): number;
@@ -8,14 +9,7 @@ export interface Random {
 }
 
 export function seededRandom(seed: number): Random {
-  let state = seed >>> 0;
-  const next = (): number => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+  const next = seededNumbers(seed);
   return {
     next,
     int: (min, max) => min + Math.floor(next() * (max - min + 1)),
