@@ -3,7 +3,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchBrowser } from '../e2e/support/browser';
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { startService } from '../e2e/support/service';
 
 function gzipBytes(file: string): number {
@@ -23,7 +23,8 @@ export async function measureBundle(): Promise<void> {
   const service = await startService();
   const browser = await launchBrowser();
   try {
-    const page = await browser.newPage({ viewport: { width: 375, height: 740 } });
+    // A phone that lets the site know where it is, as on a usual first visit.
+    const page = await (await phoneContext(browser, { longitude: 105.946, latitude: 26.25 })).newPage();
     const loaded = new Set<string>();
     page.on('response', (response) => {
       const url = new URL(response.url());

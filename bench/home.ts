@@ -4,7 +4,7 @@
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/browser';
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { startService } from '../e2e/support/service';
 
 const position = { longitude: 105.946, latitude: 26.25 };
@@ -65,15 +65,8 @@ async function throttle(page: Page, condition: Condition): Promise<CDPSession> {
   return cdp;
 }
 
-async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    geolocation: position,
-    permissions: ['geolocation'],
-  });
+async function probedPhone(browser: Browser): Promise<BrowserContext> {
+  const context = await phoneContext(browser, position);
   await context.addInitScript({ content: probe });
   return context;
 }
@@ -91,7 +84,7 @@ function longestChain(entries: { startTime: number; responseEnd: number }[]): nu
 }
 
 async function runOnce(browser: Browser, url: string, condition: Condition): Promise<RunFigures> {
-  const context = await phoneContext(browser);
+  const context = await probedPhone(browser);
   try {
     const page = await context.newPage();
     await throttle(page, condition);
@@ -150,7 +143,7 @@ function fakeShops(current: number): unknown[] {
 
 /** Script time of appending page 101 to 800 cards, under the 4x CPU slowdown. */
 async function measureAppend(browser: Browser, baseUrl: string): Promise<{ scriptMs: number; layoutMs: number; cards: number }> {
-  const context = await phoneContext(browser);
+  const context = await probedPhone(browser);
   try {
     const page = await context.newPage();
     await page.route('**/zkApi/shop/getHomeShopList?**', async (route) => {
@@ -194,9 +187,9 @@ async function measureAppend(browser: Browser, baseUrl: string): Promise<{ scrip
   }
 }
 
-export async function measureHome(options: { appDir?: string } = {}): Promise<void> {
-  const service = await startService(options.appDir ? { APP_DIR: options.appDir } : {});
-  const appDir = options.appDir ?? service.appDir;
+export async function measureHome(): Promise<void> {
+  const service = await startService();
+  const appDir = service.appDir;
   mkdirSync(join(appDir, 'bench-baseline'), { recursive: true });
   for (const file of ['home.html', 'home.js']) copyFileSync(join(import.meta.dirname, 'baseline', file), join(appDir, 'bench-baseline', file));
   const browser = await launchBrowser();

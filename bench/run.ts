@@ -6,8 +6,8 @@ import { measureServiceLoad } from './serviceLoad';
 
 const benchmarks: [string, () => Promise<void>][] = [
   ['bundle', measureBundle],
-  ['home', () => measureHome()],
-  ['shop', () => measureShop()],
+  ['home', measureHome],
+  ['shop', measureShop],
   ['service', () => measureServiceLoad()],
 ];
 

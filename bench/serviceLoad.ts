@@ -75,11 +75,16 @@ export async function measureServiceLoad(seconds = 10): Promise<void> {
       { name: 'order submission (POST userOrder/unifiedorder)', url: `${base}/zkApi/userOrder/unifiedorder?authCode=${authCode}`, method: 'POST' as const, headers, body: order },
     ];
     console.log(`Stand-in service, ${connections} connections, ${seconds} s per scenario, loopback`);
-    for (const scenario of scenarios) {
-      const result = await autocannon({ ...scenario, connections, duration: seconds });
-      const failed = result.non2xx + result.errors + result.timeouts;
+    for (const { name, url, ...request } of scenarios) {
+      // The service refuses with HTTP 200 and a failure envelope: those count as failed too.
+      let refused = 0;
+      const onResponse = (_status: number, body: string) => {
+        if (!body.includes('"success":true')) refused += 1;
+      };
+      const result = await autocannon({ url, connections, duration: seconds, requests: [{ ...request, onResponse }] });
+      const failed = result.non2xx + result.errors + result.timeouts + refused;
       console.log(
-        `  ${scenario.name.padEnd(48)} ${result.requests.average.toFixed(0).padStart(6)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms` +
+        `  ${name.padEnd(48)} ${result.requests.average.toFixed(0).padStart(6)} req/s   p99 ${String(result.latency.p99).padStart(4)} ms` +
           `   (${result.requests.total} requests, ${failed} failed)`,
       );
     }

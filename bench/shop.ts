@@ -3,7 +3,7 @@
 // repeated visits. The stand-in service runs the app; the fixture shops (ids from 9000) are
 // answered by the browser's request interception, so no database is touched. Run after `vite build`.
 import type { Page, Route } from 'playwright-core';
-import { launchBrowser } from '../e2e/support/browser';
+import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { startService } from '../e2e/support/service';
 import { fixtureGoods, fixtureGoodsTypes, fixturePicture, fixtureShop, fixtureShopBase } from './shopFixture';
 
@@ -122,14 +122,12 @@ async function visitShop(page: Page, shopId: number): Promise<void> {
   await page.waitForTimeout(300);
 }
 
-export async function measureShop(appDir = process.env.BENCH_APP_DIR ?? 'dist'): Promise<void> {
-  const service = await startService({ APP_DIR: appDir });
+export async function measureShop(): Promise<void> {
+  const service = await startService();
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
     // The home tab asks for the position; with it granted no dialog covers the pages.
-    await context.grantPermissions(['geolocation']);
-    await context.setGeolocation({ latitude: 26.245, longitude: 105.932 });
+    const context = await phoneContext(browser, { latitude: 26.245, longitude: 105.932 });
     const page = await context.newPage();
     await serveFixture(page);
     await page.addInitScript(pageProbe);

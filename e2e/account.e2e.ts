@@ -119,7 +119,7 @@ describe('a customer account in a real browser', () => {
     await session.page.getByLabel('设置').click();
     await session.page.getByText('退出当前账户').click();
     await session.page.getByText('您确定退出吗？').waitFor();
-    await session.page.getByRole('button', { name: '确认' }).or(session.page.getByRole('button', { name: '确定' })).click();
+    await session.page.getByRole('button', { name: '确定' }).click();
     await poll(hash).toContain('pages/login/index');
     await poll(() => session.page.getByPlaceholder('手机号').inputValue()).toBe(phone);
     expect(await session.page.getByPlaceholder('密码').inputValue()).toBe(password);

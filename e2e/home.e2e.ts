@@ -1,5 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
 
 // The home tab and the location pages against the stand-in service, with the browser's own
@@ -16,21 +17,12 @@ interface Opened {
 }
 
 async function phone(allowLocation: boolean): Promise<Opened> {
-  const context = await session.browser.newContext({
-    viewport: { width: 375, height: 740 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    geolocation: nearXixiu,
-    permissions: allowLocation ? ['geolocation'] : [],
-  });
+  const context = await phoneContext(session.browser, { ...nearXixiu, allowed: allowLocation });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   page.on('console', (message) => {
-    // The promotion server is reached on its own port; where that port is not the default one the
-    // policy refuses the call and the app keeps its own picture, which is the documented fallback.
-    if (message.type() === 'error' && !message.text().includes('getPromotionImg')) errors.push(message.text());
+    if (message.type() === 'error') errors.push(message.text());
   });
   return { context, page, errors };
 }

@@ -2,6 +2,7 @@ import { device } from './device';
 import { commonRequest } from './common/commonRequest';
 import { readKeptLogin, setUserInfo } from './common/store';
 import type { LoginRecord } from './common/types';
+import { textOf } from './common/values';
 import type { AppHandlers } from './framework';
 
 // The application object: launch compares the installed version with the service's, show brings a
@@ -41,7 +42,7 @@ export function restoreKeptLogin(): void {
   const kept = readKeptLogin();
   if (!kept || kept.pwd === undefined || kept.pwd === null || kept.pwd === '') return;
   const { pwd: _pwd, ...record } = kept;
-  const phone = typeof kept.phone === 'string' || typeof kept.phone === 'number' ? String(kept.phone) : '';
+  const phone = textOf(kept.phone) ?? '';
   setUserInfo('verifyPhone', phone);
   setUserInfo('loginObj', record as LoginRecord);
 }

@@ -34,9 +34,8 @@ function page(
   bar: BarKind,
   title: string,
   flags: { pullDownRefresh?: boolean; tab?: boolean } = {},
-  component: PageEntry['component'] = viewOf(path),
 ): PageEntry {
-  return { path, bar, title, pullDownRefresh: flags.pullDownRefresh ?? false, tab: flags.tab ?? false, component };
+  return { path, bar, title, pullDownRefresh: flags.pullDownRefresh ?? false, tab: flags.tab ?? false, component: viewOf(path) };
 }
 
 export const pages: PageEntry[] = [

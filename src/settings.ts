@@ -4,15 +4,10 @@
 export const appSettings = {
   appName: '芷柯外卖',
   versionName: '2.03',
-  versionCode: 202,
   entryPage: 'pages/homePage/index',
-  defaultBarBackground: '#F8F8F8',
-  themeColor: '#FDC23E',
-  pageBackground: '#F8F8F8',
   requestTimeout: 120000,
   socketTimeout: 60000,
   uploadTimeout: 60000,
-  downloadTimeout: 60000,
 } as const;
 
 const env = import.meta.env as Record<string, string | undefined>;

@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 /** The system Chromium: $CHROMIUM, or `chromium` on PATH. */
 export function chromiumPath(): string {
@@ -19,9 +19,28 @@ export function launchBrowser(): Promise<Browser> {
   });
 }
 
+/** Where the phone is, and whether the site may know it; without it the site is refused the position. */
+export interface PhonePosition {
+  longitude: number;
+  latitude: number;
+  allowed?: boolean;
+}
+
+/** A phone-sized browser context, as the app is used. */
+export function phoneContext(browser: Browser, position?: PhonePosition): Promise<BrowserContext> {
+  return browser.newContext({
+    viewport: { width: 375, height: 740 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    ...(position ? { geolocation: { longitude: position.longitude, latitude: position.latitude }, permissions: position.allowed === false ? [] : ['geolocation'] } : {}),
+  });
+}
+
 /** A phone-sized page that fails the test on any console error or uncaught exception. */
 export async function phonePage(browser: Browser, errors: string[]): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 740 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
+  const context = await phoneContext(browser);
   const page = await context.newPage();
   page.on('console', (message) => {
     if (message.type() === 'error') errors.push(message.text());

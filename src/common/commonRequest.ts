@@ -5,6 +5,7 @@ import { createSocket } from './reminder';
 import { getRequestUtil, postRequestUtil } from './request';
 import { readCurrentLogin, readMerchantRecord, setShopInfo, setUserInfo } from './store';
 import type { Envelope, Params } from './types';
+import { textOf } from './values';
 
 // The service operations pages call. Each resolves with the envelope of a successful call and
 // rejects with a RequestFailure otherwise (the request layer has shown the toast by then):
@@ -49,8 +50,8 @@ async function getAuthCode(): Promise<void> {
   try {
     const envelope = await getRequestUtil<unknown>(commonUrl.authCode.getCode);
     const { data } = envelope;
-    if (typeof data !== 'string' && typeof data !== 'number') return;
-    const authCode = String(data);
+    const authCode = textOf(data);
+    if (authCode === undefined) return;
     setShopInfo('authCode', authCode);
     setUserInfo('authCode', authCode);
   } catch {
@@ -73,7 +74,7 @@ async function getMessageCode<T = unknown>(phone: string): Promise<Envelope<T>> 
 /** Registration; the phone becomes the `verifyPhone` header first, whatever the answer. */
 async function userRegister<T = unknown>(params: object = {}): Promise<Envelope<T>> {
   const { phone } = params as Params;
-  setUserInfo('verifyPhone', typeof phone === 'string' || typeof phone === 'number' ? String(phone) : '');
+  setUserInfo('verifyPhone', textOf(phone) ?? '');
   return postRequestUtil<T>(commonUrl.login.userRegister, params);
 }
 

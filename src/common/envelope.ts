@@ -1,4 +1,5 @@
 import type { Envelope } from './types';
+import { textOf } from './values';
 
 function readState(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
@@ -23,7 +24,7 @@ export function readEnvelope(text: string | null): Envelope | undefined {
   const raw = body as Record<string, unknown>;
   const state = readState(raw.state);
   if (state === undefined) return undefined;
-  const massge = typeof raw.massge === 'string' ? raw.massge : typeof raw.massge === 'number' ? String(raw.massge) : '';
+  const massge = textOf(raw.massge) ?? '';
   return { ...raw, state, success: raw.success === true, data: raw.data, massge };
 }
 

@@ -1,5 +1,6 @@
 import { device } from '../device';
 import { deploySettings } from '../settings';
+import { textOf } from './values';
 
 // Place suggestions from the map web service's input tips, asked for straight from the app: no
 // service headers, no failure toast. A failure gives null and the page leaves its list as it was.
@@ -24,7 +25,7 @@ export interface InputTipsQuery {
 
 function text(value: unknown): string {
   // The service answers [] instead of a text for fields it does not know.
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  return textOf(value) ?? '';
 }
 
 export function tipsOf(answer: unknown): InputTip[] | null {

@@ -1,6 +1,6 @@
-// Positions the home page and the promoted list work with, and the delivery location they store.
+// Positions the home page, the promoted list and the shop page work with, and the delivery location they store.
 
-import type { Device, Position } from '../../device';
+import type { Device, Position } from '../device';
 
 /** Numbers from the device or an event, or decimal texts after a fallback. */
 export interface UserAddress {
@@ -11,12 +11,14 @@ export interface UserAddress {
 /** Where the shops are listed when the device gives no position. */
 export const fallbackAddress: UserAddress = { longitude: '105.949242', latitude: '26.238515' };
 
-/** Some devices report exactly this longitude when they have no real fix; the list then uses a fixed place. */
+/** The fixed place used for a device without a real fix, and by the shop page when no delivery location is stored. */
+export const fixedPlace: UserAddress = { longitude: '106.168068', latitude: '26.358268' };
+
+/** Some devices report exactly this longitude when they have no real fix; the list then uses the fixed place. */
 const placeholderLongitude = 116.4;
-const placeholderReplacement: UserAddress = { longitude: '106.168068', latitude: '26.358268' };
 
 export function addressFromDevice(position: Position): UserAddress {
-  if (position.longitude === placeholderLongitude) return { ...placeholderReplacement };
+  if (position.longitude === placeholderLongitude) return { ...fixedPlace };
   return { longitude: position.longitude, latitude: position.latitude };
 }
 

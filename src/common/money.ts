@@ -86,11 +86,6 @@ export function fenToYuanText(fen: number): string {
   return whole < 0 ? `-${text}` : text;
 }
 
-/** Yuan as a number with at most two decimals, for records that hold the amount as a number. */
-export function fenToYuan(fen: number): number {
-  return Number(fenToYuanText(fen));
-}
-
 /** A yuan amount shown with exactly two decimals. */
 export function formatYuan(yuan: YuanInput): string {
   return fenToYuanText(toFen(yuan));

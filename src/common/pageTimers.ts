@@ -1,5 +1,6 @@
-// Delayed steps a page starts (storing the location a while after it changed, clearing a flag):
-// they belong to the page, so closing it clears every one still waiting.
+// Delayed steps a page starts (storing the location a while after it changed, clearing a flag,
+// sending requests after the first draw): they belong to the page, so closing it clears every
+// one still waiting.
 
 export interface PageTimers {
   /** Runs `run` once after `ms`, unless the page has cleared its timers by then. */

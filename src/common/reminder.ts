@@ -2,16 +2,11 @@ import { device, type SocketTask } from '../device';
 import { appSettings } from '../settings';
 import { baseObj, commonUrl } from './config';
 import { readKeptLogin } from './store';
+import { textOf } from './values';
 
 export interface ReminderOrder {
   outTradeNo?: string | number;
   [field: string]: unknown;
-}
-
-function phoneOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
 }
 
 /**
@@ -22,7 +17,7 @@ function phoneOf(value: unknown): string {
  * done with and never rejects.
  */
 export function createSocket(order: ReminderOrder): Promise<void> {
-  const phone = phoneOf(readKeptLogin()?.phone);
+  const phone = textOf(readKeptLogin()?.phone) ?? '';
   const outTradeNo = order?.outTradeNo;
   if (phone === '' || (typeof outTradeNo !== 'string' && typeof outTradeNo !== 'number')) return Promise.resolve();
   const url = `${commonUrl.webSocket.url}${encodeURIComponent(phone)}/${baseObj.appType}`;

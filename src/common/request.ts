@@ -69,12 +69,9 @@ function prepareRequest(draft: RequestDraft): void {
 
 function restartAtLogin(): void {
   forgetExpiredLogin();
-  try {
-    // A second expiry answer restarts again, which is harmless.
-    reLaunch('/pages/login/index').catch(() => undefined);
-  } catch {
-    // No page framework running (as in a bare test): the store is emptied all the same.
-  }
+  // A second expiry answer restarts again, which is harmless. Without a running page framework
+  // (as in a bare test) the navigation is refused; the store is emptied all the same.
+  reLaunch('/pages/login/index').catch(() => undefined);
 }
 
 function receiveAnswer(result: TransportResult): Outcome {

@@ -1,14 +1,11 @@
 import { device } from '../device';
 import type { KeptLogin, LoginRecord, MerchantRecord, ShopInfoFields, UserInfoFields } from './types';
+import { isPlainObject, textOf } from './values';
 
 // The two namespaces hold one JSON object each and are read and written field by field,
 // always afresh from the store: the request layer may empty a namespace between two reads.
 
 type Namespace = Record<string, unknown>;
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** Parses stored JSON text; empty or invalid text gives undefined. */
 export function parseStoredJson(text: string): unknown {
@@ -34,12 +31,6 @@ function writeField(key: string, field: string, value: unknown): void {
 
 // A stored field of the wrong form (written by an older build, or corrupted) reads as absent,
 // so callers can trust the declared types.
-function textField(value: unknown): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return undefined;
-}
-
 function recordField<T>(value: unknown): T | '' | undefined {
   if (value === '') return '';
   return isPlainObject(value) ? (value as T) : undefined;
@@ -48,7 +39,7 @@ function recordField<T>(value: unknown): T | '' | undefined {
 function readField(key: string, field: string): unknown {
   const value = readNamespace(key)[field];
   if (field === 'loginObj') return recordField<Record<string, unknown>>(value);
-  if (field === 'verifyPhone' || field === 'authCode') return textField(value);
+  if (field === 'verifyPhone' || field === 'authCode') return textOf(value);
   return value;
 }
 
@@ -84,6 +75,11 @@ export function readKeptLogin(): KeptLogin | null {
   return isPlainObject(value) ? (value as KeptLogin) : null;
 }
 
+/** Writes the kept login (top-level `loginObj`) as JSON text; '' empties it. */
+export function writeKeptLogin(login: KeptLogin | ''): void {
+  device().storage.setStorageSync('loginObj', login === '' ? '' : JSON.stringify(login));
+}
+
 /** The current login: a record, '' after a logout, undefined when never logged in or after expiry. */
 export function readCurrentLogin(): LoginRecord | '' | undefined {
   return getUserInfo('loginObj');
@@ -97,6 +93,6 @@ export function readMerchantRecord(): MerchantRecord | undefined {
 
 /** Login expiry: the kept login and the whole `userInfo` namespace go; `pwdObj` and `shopInfo` stay. */
 export function forgetExpiredLogin(): void {
-  device().storage.setStorageSync('loginObj', '');
+  writeKeptLogin('');
   device().storage.setStorageSync('userInfo', '');
 }

@@ -1,4 +1,4 @@
-import { device } from '../../device';
+import { device } from '../device';
 
 /** Height of the device's status bar above a page that draws its own bar. */
 export function statusBarHeight(): number {

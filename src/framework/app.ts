@@ -1,4 +1,5 @@
 import { createApp, type App as VueApp } from 'vue';
+import { clearBackClaims } from './backClaims';
 import { attachAddressBar, detachAddressBar, initialUrl, syncAddressBar } from './addressBar';
 import { clearEvents } from './events';
 import {
@@ -80,7 +81,7 @@ export async function startApp(options: StartOptions): Promise<void> {
   vueApp.mount(options.root);
 }
 
-/** Unmounts the host and forgets every page, listener and event (tests start each app afresh). */
+/** Unmounts the host and forgets every page, listener, back claim and event (tests start each app afresh). */
 export function stopApp(): void {
   if (!running) return;
   document.removeEventListener('visibilitychange', running.onVisibility);
@@ -88,5 +89,6 @@ export function stopApp(): void {
   running.vueApp.unmount();
   running = null;
   resetNavigator();
+  clearBackClaims();
   clearEvents();
 }

@@ -16,8 +16,10 @@
  * Pages register hooks in <script setup>: onLoad(query), onShow, onReady, onHide, onUnload,
  * onPullDownRefresh (end it with stopPullDownRefresh()), onReachBottom, onPageScroll,
  * onTabItemTap, onBackPress (return true to keep the page on the device back action).
- * Query values reach pages exactly as written in the URL; decodeQueryJson reads a record that
- * was sent as URI-encoded JSON. usePageInfo() gives a component its page's path, query and title.
+ * An overlay that is open (a dialog, an action sheet) takes the device back action first with
+ * claimBack(onBack), which returns the function that releases the claim; the newest claim wins.
+ * Query values reach pages exactly as written in the URL; decodeQueryText decodes one value and
+ * decodeQueryJson reads a record that was sent as URI-encoded JSON. usePageInfo() gives a component its page's path, query and title.
  *
  * Each page scrolls in its own area, so a page below the top keeps its offset. Fixed parts of a
  * page (its own bar, a bottom bar, pop-ups) are placed within the area between the framework bar
@@ -61,5 +63,6 @@ export {
 } from './hooks';
 export { pageScrollTo, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './pageApi';
 export { $emit, $off, $on, $once } from './events';
-export { decodeQueryJson, type DecodeResult } from './queryJson';
+export { decodeQueryJson, decodeQueryText, type DecodeResult } from './queryJson';
 export { startApp, stopApp } from './app';
+export { claimBack } from './backClaims';

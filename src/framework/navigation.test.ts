@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { bootApp, pageEntry, type BootOptions } from '../../tests/harness';
 import { hookLog, recordingPage, type HookLog } from '../../tests/harness/recordingPage';
-import { getCurrentPages, navigateBack, navigateTo, onLoad, reLaunch, redirectTo, switchTab } from '.';
+import { claimBack, getCurrentPages, navigateBack, navigateTo, onLoad, reLaunch, redirectTo, switchTab } from '.';
 
 let log: HookLog;
 
@@ -254,6 +254,36 @@ describe('device back action', () => {
     await reLaunch('/pages/login/index');
     await app.back();
     expect(app.stackPaths()).toEqual(['pages/home/index']);
+  });
+
+  it('goes to the newest open overlay only, keeping page and address, until the overlays let it go', async () => {
+    const app = await boot();
+    await navigateTo('/pages/shop/detail?shopId=3');
+    take();
+    const taken: string[] = [];
+    const releaseDialog = claimBack(() => taken.push('dialog'));
+    const releaseSheet = claimBack(() => taken.push('sheet'));
+
+    history.back();
+    await app.flush();
+    expect(taken).toEqual(['sheet']);
+    expect(app.stackPaths()).toEqual(['pages/home/index', 'pages/shop/detail']);
+    expect(location.hash).toBe('#/pages/shop/detail?shopId=3');
+
+    // An older overlay may close first; releasing it twice leaves the newer claim alone.
+    releaseDialog();
+    releaseDialog();
+    history.back();
+    await app.flush();
+    expect(taken).toEqual(['sheet', 'sheet']);
+    expect(take()).toEqual([]);
+
+    releaseSheet();
+    history.back();
+    await app.flush();
+    expect(taken).toHaveLength(2);
+    expect(take()).toEqual(['detail:backPress', 'detail:unload', 'home:show']);
+    expect(location.hash).toBe('#/pages/home/index');
   });
 
   it('is also what the back arrow of a framework bar does', async () => {

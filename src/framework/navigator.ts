@@ -3,6 +3,7 @@
 // one after another in call order, so a verb called from a hook waits for the current one.
 
 import { markRaw, nextTick, shallowReactive } from 'vue';
+import { takeBackByClaim } from './backClaims';
 import { PageInstance } from './page';
 import { parsePageUrl, type PageAddress } from './url';
 import type { CurrentPage, PageEntry, TabBarConfig } from './types';
@@ -222,12 +223,14 @@ export function switchTab(url: string): Promise<void> {
 }
 
 /**
- * The device back action (browser back button, back arrow of a framework bar): the top page
- * may consume it in onBackPress; otherwise the top page is popped. A non-tab page alone in the
- * stack goes to the home tab; a tab page stays.
+ * The device back action (browser back button, back arrow of a framework bar): an open overlay
+ * that claimed it (claimBack) takes it first; else the top page may consume it in onBackPress;
+ * otherwise the top page is popped. A non-tab page alone in the stack goes to the home tab; a
+ * tab page stays.
  */
 export function deviceBack(): Promise<void> {
   return enqueue({ verb: 'back' }, () => null, async () => {
+    if (takeBackByClaim()) return;
     const top = topPage();
     if (!top) return;
     if (top.loaded && top.fire('backPress', { from: 'backbutton' }).some((result) => result === true)) return;

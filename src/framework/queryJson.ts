@@ -1,5 +1,15 @@
 export type DecodeResult<T> = { ok: true; value: T } | { ok: false; message: string };
 
+/** A query value URI-decoded; undefined when it is missing or not valid URI encoding. Never throws. */
+export function decodeQueryText(raw: string | undefined): string | undefined {
+  if (raw === undefined) return undefined;
+  try {
+    return decodeURIComponent(raw);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Reads a record that a page was sent as URI-encoded JSON text in its query.
  * Never throws: a missing value, a broken escape or text that is not JSON gives a failure
@@ -7,12 +17,8 @@ export type DecodeResult<T> = { ok: true; value: T } | { ok: false; message: str
  */
 export function decodeQueryJson<T = unknown>(raw: string | undefined): DecodeResult<T> {
   if (raw === undefined || raw === '') return { ok: false, message: '页面参数缺失' };
-  let text: string;
-  try {
-    text = decodeURIComponent(raw);
-  } catch {
-    return { ok: false, message: '页面参数编码有误' };
-  }
+  const text = decodeQueryText(raw);
+  if (text === undefined) return { ok: false, message: '页面参数编码有误' };
   try {
     return { ok: true, value: JSON.parse(text) as T };
   } catch {

@@ -1,6 +1,6 @@
 // What the page-test harness reaches inside the framework; pages never import this.
 
-import { deviceBack, getRegistry, observeNavigation, topPage, whenIdle, type NavigationRecord } from './navigator';
+import { deviceBack, observeNavigation, topPage, whenIdle, type NavigationRecord } from './navigator';
 
 export { deviceBack, observeNavigation, whenIdle, type NavigationRecord };
 
@@ -11,13 +11,4 @@ export function topPageElement(): HTMLElement | null {
 
 export function topPageScroller(): HTMLElement | null {
   return topPage()?.scroller ?? null;
-}
-
-export function isStarted(): boolean {
-  try {
-    getRegistry();
-    return true;
-  } catch {
-    return false;
-  }
 }

@@ -1,14 +1,11 @@
+import { kilometreText } from '../distance';
 import type { ShopRecord } from './shopTypes';
 
 // Texts of the shop header that need more than a field.
 
-/** Metres as kilometres with one decimal, an exact half rounded up: 750 → "0.8". '' when unknown. */
+/** The header's distance in kilometres (750 → "0.8"); '' when unknown. */
 export function distanceKm(distance: unknown): string {
-  const metres = typeof distance === 'number' ? distance : typeof distance === 'string' && distance.trim() !== '' ? Number(distance) : Number.NaN;
-  if (!Number.isFinite(metres)) return '';
-  // Tenths of a kilometre are hundreds of metres; whole metres divide exactly at the halves.
-  const tenths = Math.sign(metres) * Math.floor(Math.abs(metres) / 100 + 0.5);
-  return (tenths / 10).toFixed(1);
+  return kilometreText(distance) ?? '';
 }
 
 export function noticeText(shop: ShopRecord | null): string {

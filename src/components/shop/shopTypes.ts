@@ -50,6 +50,9 @@ export interface Goods {
   [field: string]: unknown;
 }
 
+/** What the right-hand side of a goods row offers: nothing, a sold-out mark, a size chooser or a counter. */
+export type RowControl = 'none' | 'soldOut' | 'chooseSize' | 'counter';
+
 /** A cart line: a deep copy of the goods record at the time the line was made. */
 export interface CartLine extends Goods {
   productNum: Count;

@@ -1,4 +1,4 @@
-import { parseFen } from '../../common/money';
+import { kilometreText } from '../distance';
 import type { ServiceNumber, ShopRecord } from './shopRecord';
 
 // The texts of one shop card. The home page and the promoted list show the card as it is; the
@@ -40,19 +40,9 @@ export function starCount(goodsGrade: ServiceNumber): number {
   return 1 + [1, 2, 3, 4].filter((threshold) => grade > threshold).length;
 }
 
-/**
- * Metres as kilometres with one decimal, an exact half rounded up (750 → "0.8km"). The rounding
- * works on the decimal text (metres × 10⁻⁴ rounded to hundredths is tenths of a kilometre), so
- * float error can never turn 750 into 0.7.
- */
+/** The card's distance (750 → "0.8km"); a missing or unreadable one shows "0.0km". */
 export function distanceText(distance: ServiceNumber): string {
-  const text = isMissing(distance) ? '0' : String(distance).trim();
-  const parts = /^(.*?)(?:e([+-]?\d+))?$/i.exec(text);
-  const tenths = parts ? parseFen(`${parts[1]}e${Number(parts[2] ?? 0) - 4}`) : null;
-  const value = tenths === null ? 0 : tenths;
-  const sign = value < 0 ? '-' : '';
-  const magnitude = Math.abs(value);
-  return `${sign}${Math.floor(magnitude / 10)}.${magnitude % 10}km`;
+  return `${kilometreText(distance) ?? '0.0'}km`;
 }
 
 export function shopCardTexts(shop: ShopRecord, variant: ShopCardVariant): ShopCardTexts {

@@ -27,6 +27,10 @@ function isShopRecord(value: unknown): value is ShopRecord {
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '');
 }
 
+/** Where a tap on a shop leads. */
+export const shopPageUrl = (shopId: ShopRecord['shopId']): string =>
+  `/pages/shopDetails/shopDetails?shopId=${encodeURIComponent(String(shopId))}`;
+
 /** The shops of a list answer; anything that is not a list of shop records gives an empty list. */
 export function shopsOf(data: unknown): ShopRecord[] {
   return Array.isArray(data) ? data.filter(isShopRecord) : [];

@@ -6,6 +6,7 @@ import 'vant/es/overlay/index.css';
 import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/action-sheet/index.css';
+import { claimBack } from '../../framework';
 
 export function openActionSheet(document: Document, itemList: readonly string[]): Promise<number> {
   return new Promise((resolve) => {
@@ -16,8 +17,14 @@ export function openActionSheet(document: Document, itemList: readonly string[])
     const settle = (index: number) => {
       if (settled) return;
       settled = true;
+      release();
       resolve(index);
     };
+    // The device back action closes the sheet as a cancel; the page below stays.
+    const release = claimBack(() => {
+      show.value = false;
+      settle(-1);
+    });
 
     const app = createApp({
       render: () =>
@@ -26,6 +33,9 @@ export function openActionSheet(document: Document, itemList: readonly string[])
           actions: itemList.map((name) => ({ name: String(name) })),
           cancelText: '取消',
           closeOnClickAction: true,
+          // The framework hands the sheet the back action (above); on its own it would close on
+          // every history change and the page below would go back as well.
+          closeOnPopstate: false,
           'onUpdate:show': (value: boolean) => {
             show.value = value;
             // The sheet reports a tapped item just after it starts closing; wait for that report.

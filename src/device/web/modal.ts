@@ -6,6 +6,7 @@ import 'vant/es/popup/index.css';
 import 'vant/es/loading/index.css';
 import 'vant/es/button/index.css';
 import 'vant/es/dialog/index.css';
+import { claimBack } from '../../framework';
 import type { ModalOptions } from '../types';
 
 export type ModalAnswer = { confirm: boolean; cancel: boolean };
@@ -13,18 +14,17 @@ export type ModalAnswer = { confirm: boolean; cancel: boolean };
 const confirmed: ModalAnswer = { confirm: true, cancel: false };
 const cancelled: ModalAnswer = { confirm: false, cancel: true };
 
-export function openDialog(window: Window, options: ModalOptions): Promise<ModalAnswer> {
+export function openDialog(options: ModalOptions): Promise<ModalAnswer> {
   return new Promise((resolve) => {
-    // The device back action dismisses a dialog as a cancel, as on a phone.
-    const onBack = () => {
-      closeDialog();
-      finish(cancelled);
-    };
     const finish = (answer: ModalAnswer) => {
-      window.removeEventListener('popstate', onBack);
+      release();
       resolve(answer);
     };
-    window.addEventListener('popstate', onBack);
+    // The device back action dismisses a dialog as a cancel, as on a phone.
+    const release = claimBack(() => {
+      closeDialog();
+      finish(cancelled);
+    });
     showDialog({
       title: options.title ?? '',
       message: options.content ?? '',

@@ -1,5 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeToast } from 'vant';
+import { navigateTo } from '../../framework';
+import { bootApp, pageEntry } from '../../../tests/harness';
+import { hookLog, recordingPage } from '../../../tests/harness/recordingPage';
+import type { UiService } from '../types';
 import { createWebUi } from './ui';
 
 /** Dialogs and sheets load their code on first use, so wait for them to appear. */
@@ -76,5 +80,60 @@ describe('web UI services', () => {
     const cancelled = ui.showActionSheet({ itemList: ['拍照'] });
     (await shown('.van-action-sheet__cancel')).click();
     expect(await cancelled).toEqual({ tapIndex: -1 });
+  });
+});
+
+describe('the device back action over a dialog or an action sheet', () => {
+  // Each overlay opened twice: the first time the back action closes it, the second time a tap does.
+  it.each([
+    {
+      overlay: 'dialog',
+      open: (ui: UiService, round: number) => ui.showModal({ title: '提示', content: `第${round}次` }),
+      opened: (round: number) =>
+        vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe(`第${round}次`)),
+      // The dialog is kept in the page and shown again with the next text.
+      closed: (): Promise<void> => Promise.resolve(),
+      tap: '.van-dialog__confirm',
+      cancelled: { confirm: false, cancel: true },
+      tapped: { confirm: true, cancel: false },
+    },
+    {
+      overlay: 'action sheet',
+      open: (ui: UiService) => ui.showActionSheet({ itemList: ['拍照', '从相册选择'] }),
+      opened: () => shown('.van-action-sheet__item'),
+      closed: (): Promise<void> => vi.waitFor(() => expect(document.querySelector('.van-action-sheet')).toBeNull()),
+      tap: '.van-action-sheet__item',
+      cancelled: { tapIndex: -1 },
+      tapped: { tapIndex: 0 },
+    },
+  ])('closes the $overlay as a cancel and leaves the page; once it is closed, back leaves the page', async (c) => {
+    const log = hookLog();
+    const app = await bootApp({
+      fakeTimers: false,
+      pages: [
+        pageEntry('pages/home/index', recordingPage('home', log), { tab: true }),
+        pageEntry('pages/shop/detail', recordingPage('detail', log)),
+      ],
+    });
+    await navigateTo('/pages/shop/detail');
+    const ui = createWebUi(window);
+
+    const first = c.open(ui, 1);
+    await c.opened(1);
+    history.back();
+    expect(await first).toEqual(c.cancelled);
+    await app.flush();
+    expect(app.stackPaths()).toEqual(['pages/home/index', 'pages/shop/detail']);
+    expect(log.events).not.toContain('detail:backPress');
+
+    await c.closed();
+    const second = c.open(ui, 2);
+    await c.opened(2);
+    (await shown(c.tap)).click();
+    expect(await second).toEqual(c.tapped);
+    history.back();
+    await app.flush();
+    expect(log.events).toContain('detail:backPress');
+    expect(app.stackPaths()).toEqual(['pages/home/index']);
   });
 });

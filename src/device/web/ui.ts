@@ -48,7 +48,7 @@ export function createWebUi(window: Window): UiService {
     showModal(options) {
       const answer = dialogs.then(() =>
         import('./modal').then(
-          ({ openDialog }) => openDialog(window, options),
+          ({ openDialog }) => openDialog(options),
           () => nativeDialog(window, options),
         ),
       );

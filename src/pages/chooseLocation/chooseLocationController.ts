@@ -3,7 +3,7 @@ import { fetchInputTips, tipPosition, type InputTip } from '../../common/inputTi
 import type { MapMarker, MapPoint } from '../../components/mapView/mapTypes';
 import { device, type Position } from '../../device';
 import { navigateBack } from '../../framework';
-import { createGenerations } from '../homePage/latestAnswer';
+import { createGenerations } from '../../common/latestAnswer';
 import { askLocationPermission } from './locationPermission';
 
 // The map search page: locate, follow the map's centre with its address, and suggest places.

@@ -1,12 +1,12 @@
 import { reactive, shallowRef } from 'vue';
-import { mergeShopPage, type ShopRecord } from '../../components/shopCard/shopRecord';
+import { mergeShopPage, shopPageUrl, type ShopRecord } from '../../components/shopCard/shopRecord';
 import { device, type Position } from '../../device';
 import { $off, $on, navigateTo, stopPullDownRefresh } from '../../framework';
-import { createGenerations } from './latestAnswer';
-import { addressFromDevice, fallbackAddress, readAddress, storeDeliveryLocation, type UserAddress } from './location';
-import { createPageTimers } from './pageTimers';
+import { createGenerations } from '../../common/latestAnswer';
+import { addressFromDevice, fallbackAddress, readAddress, storeDeliveryLocation, type UserAddress } from '../../common/location';
+import { createPageTimers } from '../../common/pageTimers';
 import { startPositionPoll, type PositionPoll } from './positionPoll';
-import { initialPageObj, opaqueBarOffset, requestShopCount, requestShopPage, shopPageUrl } from './shopListPage';
+import { initialPageObj, opaqueBarOffset, requestShopCount, requestShopPage } from './shopListPage';
 
 // The promoted-shop list: every shop with a promotion near the customer, with search and paging.
 // It locates itself once per opening and then follows only the region page's event.

@@ -1,7 +1,7 @@
 import { reactive, shallowRef } from 'vue';
 import { commonRequest } from '../../common';
 import { fetchPromotionPicture } from '../../common/promotion';
-import { mergeShopPage, shopsOf, type ShopRecord } from '../../components/shopCard/shopRecord';
+import { mergeShopPage, shopPageUrl, shopsOf, type ShopRecord } from '../../components/shopCard/shopRecord';
 import { device, type Position } from '../../device';
 import { $off, $on, navigateTo, stopPullDownRefresh } from '../../framework';
 import {
@@ -12,9 +12,9 @@ import {
   type BannerRecord,
   type CategoryRecord,
 } from './homeRecords';
-import { createGenerations } from './latestAnswer';
-import { addressFromDevice, fallbackAddress, readAddress, storeDeliveryLocation, type UserAddress } from './location';
-import { createPageTimers } from './pageTimers';
+import { createGenerations } from '../../common/latestAnswer';
+import { addressFromDevice, fallbackAddress, readAddress, storeDeliveryLocation, type UserAddress } from '../../common/location';
+import { createPageTimers } from '../../common/pageTimers';
 import { startPositionPoll, type PositionPoll } from './positionPoll';
 import {
   initialPageObj,
@@ -22,7 +22,6 @@ import {
   requestShopCount,
   requestShopPage,
   settle,
-  shopPageUrl,
 } from './shopListPage';
 
 // The home tab's state and rules. The page SFC wires the lifecycle hooks to these handlers.

@@ -1,6 +1,8 @@
 // Records of the home page's answers, read defensively: a malformed answer gives an empty list
 // or no value, never an error on the page.
 
+import { shopPageUrl } from '../../components/shopCard/shopRecord';
+
 export interface BannerRecord {
   advertisingUrl?: string;
   type?: number | string;
@@ -55,7 +57,7 @@ export function shopCountOf(data: unknown): ShopCount | null {
 /** Where a banner leads: type 0 opens its shop, every other type its advertisement. */
 export function bannerTarget(banner: BannerRecord): string {
   if (Number(banner.type) === 0 && banner.type !== '' && banner.type !== null && banner.type !== undefined) {
-    return `/pages/shopDetails/shopDetails?shopId=${encodeURIComponent(String(banner.shopId ?? ''))}`;
+    return shopPageUrl(banner.shopId ?? '');
   }
   return `/pages/homePage/ad?advertisingId=${encodeURIComponent(String(banner.advertisingId ?? ''))}`;
 }

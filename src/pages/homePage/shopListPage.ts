@@ -1,8 +1,8 @@
 import { commonRequest, type Envelope } from '../../common';
 import { shopsOf, type ShopRecord } from '../../components/shopCard/shopRecord';
 import { shopCountOf } from './homeRecords';
-import type { Generations } from './latestAnswer';
-import type { UserAddress } from './location';
+import type { Generations } from '../../common/latestAnswer';
+import type { UserAddress } from '../../common/location';
 
 // What the home tab and the promoted-shop list share: their paging record, the bar offset, and
 // how the list and its count are asked for, and how a failed request and a shop tap are handled.
@@ -70,6 +70,3 @@ export async function requestShopCount(
   const answer = await settle(commonRequest.getUserShopInfoNumber(params));
   if (answer && counts.isCurrent(generation)) applyShopCount(pageObj(), answer.data);
 }
-
-export const shopPageUrl = (shopId: ShopRecord['shopId']): string =>
-  `/pages/shopDetails/shopDetails?shopId=${encodeURIComponent(String(shopId))}`;

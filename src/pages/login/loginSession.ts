@@ -1,6 +1,7 @@
 import { device } from '../../device';
 import { restoreKeptLogin as restoreCurrentFromKept } from '../../App';
-import { readKeptLogin, setUserInfo } from '../../common/store';
+import { parseStoredJson, readKeptLogin, setUserInfo, writeKeptLogin } from '../../common/store';
+import { isPlainObject, textOf } from '../../common/values';
 import type { LoginRecord } from '../../common/types';
 
 // The two stored copies of a login: the current login in the `userInfo` namespace (never with a
@@ -12,13 +13,9 @@ export interface RememberedCredentials {
   pwd: string;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 /** The login record of an answer, or null when the answer carries none. */
 export function loginRecordOf(data: unknown): LoginRecord | null {
-  return isRecord(data) ? (data as LoginRecord) : null;
+  return isPlainObject(data) ? (data as LoginRecord) : null;
 }
 
 export function withoutPassword(record: LoginRecord): LoginRecord {
@@ -26,19 +23,13 @@ export function withoutPassword(record: LoginRecord): LoginRecord {
   return rest;
 }
 
-function phoneText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return '';
-}
-
 /** After a password login: current login, kept login with the password, remembered credentials. */
 export function storePasswordLogin(record: LoginRecord, typedPhone: string, typedPwd: string): void {
   const current = withoutPassword(record);
   setUserInfo('loginObj', current);
   const kept = { ...current, pwd: typedPwd };
-  device().storage.setStorageSync('loginObj', JSON.stringify(kept));
-  const remembered: RememberedCredentials = { phone: phoneText(kept.phone) || typedPhone, pwd: typedPwd };
+  writeKeptLogin(kept);
+  const remembered: RememberedCredentials = { phone: textOf(kept.phone) || typedPhone, pwd: typedPwd };
   device().storage.setStorageSync('pwdObj', JSON.stringify(remembered));
 }
 
@@ -59,14 +50,7 @@ export function restoreKeptLogin(): boolean {
 
 /** The remembered phone and password; null when none are stored or the stored text is unusable. */
 export function readRememberedCredentials(): RememberedCredentials | null {
-  const text = device().storage.getStorageSync('pwdObj');
-  if (text === '') return null;
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(value)) return null;
-  return { phone: phoneText(value.phone), pwd: typeof value.pwd === 'string' ? value.pwd : '' };
+  const value = parseStoredJson(device().storage.getStorageSync('pwdObj'));
+  if (!isPlainObject(value)) return null;
+  return { phone: textOf(value.phone) ?? '', pwd: typeof value.pwd === 'string' ? value.pwd : '' };
 }

@@ -1,5 +1,4 @@
-import { device } from '../../device';
-import { setUserInfo } from '../../common/store';
+import { setUserInfo, writeKeptLogin } from '../../common/store';
 
 /**
  * Logout and account deletion end the login the same way: the current login, the kept login and
@@ -7,6 +6,6 @@ import { setUserInfo } from '../../common/store';
  */
 export function endLogin(): void {
   setUserInfo('loginObj', '');
-  device().storage.setStorageSync('loginObj', '');
+  writeKeptLogin('');
   setUserInfo('verifyPhone', '');
 }

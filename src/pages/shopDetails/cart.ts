@@ -1,11 +1,11 @@
 import { fenToYuanText, parseFen, sumLines, toFen } from '../../common/money';
+import { parseStoredJson } from '../../common/store';
+import { isPlainObject } from '../../common/values';
 import { largestCount, readCount } from '../../components/shop/countText';
 import type { CartLine, CartRecord, Count, Goods, ShopRecord } from '../../components/shop/shopTypes';
 
 // The cart rules of the shop page. Functions change the records they are given in place, so the
 // page can hand them its reactive state; nothing here touches the view, the store or the service.
-
-export { largestCount, readCount };
 
 export function emptyCart(shopId: string): CartRecord {
   return { goodsDetails: [], allPrice: 0, shopId };
@@ -222,12 +222,8 @@ export function checkoutVerdict(cart: CartRecord, shop: ShopRecord | null): Chec
 
 // ---- the cart that waits for a login ----
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readLine(value: unknown): CartLine | null {
-  if (!isRecord(value)) return null;
+  if (!isPlainObject(value)) return null;
   const count = readCount(value.productNum);
   const id = value.goodsId;
   if (count === null || (typeof id !== 'number' && typeof id !== 'string')) return null;
@@ -246,13 +242,8 @@ function readLine(value: unknown): CartLine | null {
  * another shop, gives null and the page starts with an empty cart; unreadable lines are dropped.
  */
 export function parseStoredCart(text: string, shopId: string): CartRecord | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (!isRecord(value) || !Array.isArray(value.goodsDetails)) return null;
+  const value = parseStoredJson(text);
+  if (!isPlainObject(value) || !Array.isArray(value.goodsDetails)) return null;
   if (value.shopId !== undefined && String(value.shopId) !== shopId) return null;
   const lines = value.goodsDetails.map(readLine).filter((line): line is CartLine => line !== null);
   const cart: CartRecord = { ...(value as unknown as CartRecord), goodsDetails: lines, shopId, allPrice: 0 };

@@ -1,17 +1,8 @@
-import { fallbackAddress, readAddress, type UserAddress } from '../homePage/location';
-import type { PageQuery } from '../../framework';
-
-function decoded(raw: string | undefined): string | undefined {
-  if (raw === undefined) return undefined;
-  try {
-    return decodeURIComponent(raw);
-  } catch {
-    return undefined;
-  }
-}
+import { fallbackAddress, readAddress, type UserAddress } from '../../common/location';
+import { decodeQueryText, type PageQuery } from '../../framework';
 
 /** The position the activity list was opened with; a missing or broken one falls back to the default place. */
 export function activityListPosition(query: PageQuery): UserAddress {
-  const address = readAddress({ longitude: decoded(query.longitude), latitude: decoded(query.latitude) });
+  const address = readAddress({ longitude: decodeQueryText(query.longitude), latitude: decodeQueryText(query.latitude) });
   return address ?? { ...fallbackAddress };
 }

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
 import { parseProperty, readGoodsList, readGoodsTypes, rowControl } from './menu';
-import { distanceKm } from '../../components/shop/headerText';
 
 describe('property names', () => {
   it.each([
@@ -55,11 +54,5 @@ describe('enriching the goods answer', () => {
     ['two sizes', row(2, []), 'chooseSize'],
   ])('%s: %s', (_name, goods, control) => {
     expect(rowControl(goods)).toBe(control);
-  });
-});
-
-describe('shop distance', () => {
-  it.each([[740, '0.7'], [750, '0.8'], [1050, '1.1'], [0, '0.0'], ['2349', '2.3'], [undefined, ''], ['far', '']])('%j m → %j km', (metres, km) => {
-    expect(distanceKm(metres)).toBe(km);
   });
 });

@@ -1,14 +1,11 @@
-import type { Goods, GoodsProperty, GoodsSize, GoodsType, PropertyChoice } from '../../components/shop/shopTypes';
+import { isPlainObject } from '../../common/values';
+import type { Goods, GoodsProperty, GoodsSize, GoodsType, PropertyChoice, RowControl } from '../../components/shop/shopTypes';
 
 // Turns the menu answers into the records the page draws and the cart copies.
 
 export interface ParsedProperty {
   title: string;
   options: string[];
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isId(value: unknown): value is number | string {
@@ -31,13 +28,13 @@ export function parseProperty(propertyName: unknown): ParsedProperty {
 export function readGoodsTypes(data: unknown): GoodsType[] {
   if (!Array.isArray(data)) return [];
   return data
-    .filter((entry): entry is Record<string, unknown> => isRecord(entry) && isId(entry.goodsTypeId))
+    .filter((entry): entry is Record<string, unknown> => isPlainObject(entry) && isId(entry.goodsTypeId))
     .map((entry) => ({ ...entry, goodsTypeId: entry.goodsTypeId as number | string, goodsType: typeof entry.goodsType === 'string' ? entry.goodsType : String(entry.goodsType ?? '') }));
 }
 
 function readSizes(value: unknown): GoodsSize[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map((size) => ({
+  return value.filter(isPlainObject).map((size) => ({
     ...size,
     goodsSpecifiId: size.goodsSpecifiId as number | string,
     specifiName: typeof size.specifiName === 'string' ? size.specifiName : String(size.specifiName ?? ''),
@@ -47,7 +44,7 @@ function readSizes(value: unknown): GoodsSize[] {
 
 function readProperties(value: unknown): GoodsProperty[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isRecord).map((property) => ({ ...property, propertyName: typeof property.propertyName === 'string' ? property.propertyName : '' }));
+  return value.filter(isPlainObject).map((property) => ({ ...property, propertyName: typeof property.propertyName === 'string' ? property.propertyName : '' }));
 }
 
 /** Adds the option tags, the first size's price and the pop-up's choice state to one goods record. */
@@ -80,7 +77,7 @@ function enrichGoods(record: Record<string, unknown>): Goods {
 /** The goods rows of a goods answer; anything that is not a goods record with an id is left out. */
 export function readGoodsList(data: unknown): Goods[] {
   if (!Array.isArray(data)) return [];
-  return data.filter((entry): entry is Record<string, unknown> => isRecord(entry) && isId(entry.goodsId)).map(enrichGoods);
+  return data.filter((entry): entry is Record<string, unknown> => isPlainObject(entry) && isId(entry.goodsId)).map(enrichGoods);
 }
 
 /** Counted on its row: one size and at most one option over all its properties. */
@@ -94,8 +91,6 @@ export function isSoldOut(goods: Goods): boolean {
   if (stock === undefined || stock === null || stock === '') return false;
   return Number(stock) <= 0;
 }
-
-export type RowControl = 'none' | 'soldOut' | 'chooseSize' | 'counter';
 
 /** What the right-hand side of a goods row offers. */
 export function rowControl(goods: Goods): RowControl {

@@ -3,8 +3,6 @@ import { rowHeight } from '../../components/shop/rowWindow';
 // The goods list and the goods type sidebar follow each other. Every goods row is 93 px high, so
 // row n spans 93 × n to 93 × (n + 1).
 
-export { rowHeight };
-
 /**
  * The row whose span holds the scroll offset strictly inside it, or null. An offset on a boundary
  * matches no row, and the last row's span is empty (its bottom is its top), so it never matches.

@@ -3,7 +3,7 @@ import { installDevice } from '../../../device';
 import { getUserInfo } from '../../../common/store';
 import { createFakeDevice } from '../../../../tests/fakeDevice';
 import { birthdayRange, formatDate, isEditorField, parseBirthday, shortText, storeProfileField } from './profile';
-import { decodeQueryText } from './editorQuery';
+import { editorQueryText } from './editorQuery';
 
 describe('profile texts', () => {
   it.each([
@@ -17,9 +17,9 @@ describe('profile texts', () => {
   });
 
   it('decodes the editor query and keeps text that is not valid encoding', () => {
-    expect(decodeQueryText(encodeURIComponent('a&b=c%d'))).toBe('a&b=c%d');
-    expect(decodeQueryText('%E0%A4%A')).toBe('%E0%A4%A');
-    expect(decodeQueryText(undefined)).toBe('');
+    expect(editorQueryText(encodeURIComponent('a&b=c%d'))).toBe('a&b=c%d');
+    expect(editorQueryText('%E0%A4%A')).toBe('%E0%A4%A');
+    expect(editorQueryText(undefined)).toBe('');
   });
 
   it('lets the editor save the nickname only', () => {

@@ -1,6 +1,6 @@
-import { device } from '../../../device';
-import { readCurrentLogin, setUserInfo } from '../../../common/store';
+import { readCurrentLogin, setUserInfo, writeKeptLogin } from '../../../common/store';
 import type { LoginRecord } from '../../../common/types';
+import { textOf } from '../../../common/values';
 
 /** The profile fields this app lets the customer change. */
 export type ProfileField = 'nickname' | 'headPortrait' | 'birthday';
@@ -14,7 +14,7 @@ export function isEditorField(prop: string): prop is ProfileField {
 
 /** Profile texts longer than 12 characters are cut to 12 followed by "...". */
 export function shortText(value: unknown): string {
-  const text = typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+  const text = textOf(value) ?? '';
   const characters = Array.from(text);
   return characters.length < 13 ? text : `${characters.slice(0, 12).join('')}...`;
 }
@@ -72,6 +72,6 @@ export function storeProfileField(field: ProfileField, value: string): LoginReco
   if (current === null) return null;
   const updated: LoginRecord = { ...current, [field]: value };
   setUserInfo('loginObj', updated);
-  device().storage.setStorageSync('loginObj', JSON.stringify(updated));
+  writeKeptLogin(updated);
   return updated;
 }
