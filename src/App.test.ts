@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { installDevice } from './device';
-import { createFakeDevice, type FakeDevice, type FakeDeviceOptions } from '../tests/fakeDevice';
-import { envelope, failure, fakeService, type FakeRoute, type FakeService } from '../tests/fakeService';
+import type { FakeDevice, FakeDeviceOptions } from '../tests/fakeDevice';
+import { envelope, failure, type FakeRoute, type FakeService } from '../tests/fakeService';
+import { startFakes } from './common/requestTestKit';
 import { createApp, isUpdateAvailable } from './App';
 import { getUserInfo } from './common/store';
 
@@ -12,10 +12,7 @@ let fake: FakeDevice;
 let service: FakeService;
 
 function start(options: FakeDeviceOptions = {}, routes: Record<string, FakeRoute> = {}): void {
-  fake = createFakeDevice(options);
-  installDevice(fake.device);
-  service = fakeService(routes);
-  service.install();
+  ({ fake, service } = startFakes(options, routes));
 }
 
 afterEach(() => {

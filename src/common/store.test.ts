@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installDevice } from '../device';
-import { createFakeDevice, type FakeDevice } from '../../tests/fakeDevice';
+import { installFakeDevice, type FakeDevice } from '../../tests/fakeDevice';
 import { getShopInfo, getUserInfo, readKeptLogin, setShopInfo, setUserInfo } from './store';
 
 let fake: FakeDevice;
 
 function begin(storage: Record<string, string | object> = {}): void {
-  fake = createFakeDevice({ storage });
-  installDevice(fake.device);
+  fake = installFakeDevice({ storage });
 }
 
 const raw = (key: string) => fake.device.storage.getStorageSync(key);

@@ -1,13 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { installDevice } from '../../device';
-import { createFakeDevice } from '../../../tests/fakeDevice';
+import { installFakeDevice } from '../../../tests/fakeDevice';
 import { createChooseLocation } from './chooseLocationController';
 
 describe('map search page: the map settling', () => {
   it('shows the address of the centre once a move ends, and keeps the last one when geocoding fails', async () => {
-    const fake = createFakeDevice({ address: (position) => `地址 ${position.longitude},${position.latitude}` });
-    installDevice(fake.device);
+    const fake = installFakeDevice({ address: (position) => `地址 ${position.longitude},${position.latitude}` });
     const page = createChooseLocation({ closePage: () => undefined, moveMap: () => undefined });
     page.onRegionChange({ type: 'begin', center: { longitude: 1, latitude: 2 } });
     page.onRegionChange({ type: 'end', center: { longitude: 105.9, latitude: 26.2 } });

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { installDevice } from '../../device';
 import { getUserInfo } from '../../common/store';
-import { createFakeDevice, type FakeDevice } from '../../../tests/fakeDevice';
+import { installFakeDevice, type FakeDevice } from '../../../tests/fakeDevice';
 import { checkLoginForm, type LoginMode } from './loginChecks';
 import { readRememberedCredentials, restoreKeptLogin, storePasswordLogin, storeRegisteredLogin } from './loginSession';
 
@@ -33,8 +32,7 @@ describe('stored copies of a login', () => {
   const storage = () => fake.device.storage;
 
   beforeEach(() => {
-    fake = createFakeDevice();
-    installDevice(fake.device);
+    fake = installFakeDevice();
   });
 
   it('keeps the password in the kept login and the remembered credentials only', () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { installDevice } from '../../device';
 import { getUserInfo } from '../../common/store';
-import { createFakeDevice } from '../../../tests/fakeDevice';
+import { installFakeDevice } from '../../../tests/fakeDevice';
 import { maskPhone } from './accountDisplay';
 import { endLogin } from './endLogin';
 
@@ -18,7 +17,7 @@ describe('masked phone', () => {
 
 describe('ending a login', () => {
   it('empties the current login, the kept login and the phone header, and keeps the rest', () => {
-    const fake = createFakeDevice({
+    const fake = installFakeDevice({
       storage: {
         loginObj: { userId: 7, phone: '13812345678', pwd: 'secret1' },
         pwdObj: { phone: '13812345678', pwd: 'secret1' },
@@ -27,7 +26,6 @@ describe('ending a login', () => {
         goodsSelected: { shopId: 3 },
       },
     });
-    installDevice(fake.device);
     const storage = fake.device.storage;
     const before = ['pwdObj', 'addressDetail', 'goodsSelected', 'shopInfo'].map((key) => storage.getStorageSync(key));
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { installDevice } from '../../../device';
 import { getUserInfo } from '../../../common/store';
-import { createFakeDevice } from '../../../../tests/fakeDevice';
+import { installFakeDevice } from '../../../../tests/fakeDevice';
 import { birthdayRange, formatDate, isEditorField, parseBirthday, shortText, storeProfileField } from './profile';
 import { editorQueryText } from './editorQuery';
 
@@ -51,13 +50,12 @@ describe('birthday dates', () => {
 
 describe('saving a profile field', () => {
   it('writes the field into the current login and makes the kept login its JSON text, without password', () => {
-    const fake = createFakeDevice({
+    const fake = installFakeDevice({
       storage: {
         loginObj: { userId: 7, phone: '13812345678', nickname: '旧', pwd: 'secret1' },
         userInfo: { loginObj: { userId: 7, phone: '13812345678', nickname: '旧' }, verifyPhone: '13812345678' },
       },
     });
-    installDevice(fake.device);
 
     storeProfileField('nickname', '新昵称');
 
