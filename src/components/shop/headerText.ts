@@ -1,5 +1,5 @@
 import { kilometreText } from '../distance';
-import type { ShopRecord } from './shopTypes';
+import type { ShopDetailRecord } from '../../common/records';
 
 // Texts of the shop header that need more than a field.
 
@@ -8,18 +8,18 @@ export function distanceKm(distance: unknown): string {
   return kilometreText(distance) ?? '';
 }
 
-export function noticeText(shop: ShopRecord | null): string {
+export function noticeText(shop: ShopDetailRecord | null): string {
   const notice = shop?.shopNotice;
   return typeof notice === 'string' && notice.trim() !== '' ? notice : '商家暂无公告';
 }
 
 /** Before the shop record arrives the page counts as following (nothing says otherwise yet). */
-export function isFollowing(shop: ShopRecord | null): boolean {
+export function isFollowing(shop: ShopDetailRecord | null): boolean {
   return shop?.isUserAttention === undefined || Number(shop.isUserAttention) !== 0;
 }
 
 /** "下单返优惠券" stands in the header only when the record says 0. */
-export function returnsCoupon(shop: ShopRecord | null): boolean {
+export function returnsCoupon(shop: ShopDetailRecord | null): boolean {
   return shop?.isHashCoupon === 0 || shop?.isHashCoupon === '0';
 }
 

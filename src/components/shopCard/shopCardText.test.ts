@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { distanceText, shopCardTexts, starCount } from './shopCardText';
-import { mergeShopPage } from './shopRecord';
+import { mergeShopPage } from '../../common/records';
 
 describe('shop card texts', () => {
   it.each([

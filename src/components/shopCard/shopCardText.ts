@@ -1,5 +1,5 @@
 import { kilometreText } from '../distance';
-import type { ServiceNumber, ShopRecord } from './shopRecord';
+import type { ServiceNumber, ShopListRecord } from '../../common/records';
 
 // The texts of one shop card. The home page and the promoted list show the card as it is; the
 // activity list has its own closed label, shows nothing after "配送￥" for a missing fee, and a
@@ -45,7 +45,7 @@ export function distanceText(distance: ServiceNumber): string {
   return `${kilometreText(distance) ?? '0.0'}km`;
 }
 
-export function shopCardTexts(shop: ShopRecord, variant: ShopCardVariant): ShopCardTexts {
+export function shopCardTexts(shop: ShopListRecord, variant: ShopCardVariant): ShopCardTexts {
   const activity = variant === 'activity';
   const closed = isOne(shop.isBusinessHours) || isOne(shop.closeDoor);
   const promotionText = typeof shop.promotionContent === 'string' ? shop.promotionContent : '';

@@ -1,5 +1,5 @@
 import { reactive, shallowRef } from 'vue';
-import { mergeShopPage, shopPageUrl, type ShopRecord } from '../../components/shopCard/shopRecord';
+import { mergeShopPage, shopPageUrl, type ShopListRecord } from '../../common/records';
 import { device, type Position } from '../../device';
 import { $off, $on, navigateTo, stopPullDownRefresh } from '../../framework';
 import { createGenerations } from '../../common/latestAnswer';
@@ -26,7 +26,7 @@ export function createActivePage(actions: ActiveActions = defaultActions) {
     cityName: '安顺市',
     barOpaque: false,
   });
-  const shopContent = shallowRef<ShopRecord[]>([]);
+  const shopContent = shallowRef<ShopListRecord[]>([]);
   const listAnswers = createGenerations();
   const countAnswers = createGenerations();
   const chosenPlaces = createGenerations();
@@ -150,6 +150,6 @@ export function createActivePage(actions: ActiveActions = defaultActions) {
       state.barOpaque = scrollTop >= opaqueBarOffset;
     },
     dispose,
-    openShop: (shopId: ShopRecord['shopId']) => actions.navigateTo(shopPageUrl(shopId)),
+    openShop: (shopId: ShopListRecord['shopId']) => actions.navigateTo(shopPageUrl(shopId)),
   };
 }

@@ -1,7 +1,7 @@
 import { reactive, shallowRef } from 'vue';
 import { commonRequest } from '../../common';
 import { fetchPromotionPicture } from '../../common/promotion';
-import { mergeShopPage, shopPageUrl, shopsOf, type ShopRecord } from '../../components/shopCard/shopRecord';
+import { mergeShopPage, shopPageUrl, shopsOf, type ShopListRecord } from '../../common/records';
 import { device, type Position } from '../../device';
 import { $off, $on, navigateTo, stopPullDownRefresh } from '../../framework';
 import {
@@ -58,8 +58,8 @@ export function createHomePage(actions: HomeActions = defaultActions) {
     barOpaque: false,
   });
   // Lists of hundreds of cards: replaced whole, never deeply observed.
-  const shopContent = shallowRef<ShopRecord[]>([]);
-  const shopActiveContent = shallowRef<ShopRecord[]>([]);
+  const shopContent = shallowRef<ShopListRecord[]>([]);
+  const shopActiveContent = shallowRef<ShopListRecord[]>([]);
 
   const listAnswers = createGenerations();
   const countAnswers = createGenerations();
@@ -278,7 +278,7 @@ export function createHomePage(actions: HomeActions = defaultActions) {
     dispose,
     openCity: () => actions.navigateTo('/pages/homePage/dingwei'),
     openBanner: (banner: BannerRecord) => actions.navigateTo(bannerTarget(banner)),
-    openShop: (shopId: ShopRecord['shopId']) => actions.navigateTo(shopPageUrl(shopId)),
+    openShop: (shopId: ShopListRecord['shopId']) => actions.navigateTo(shopPageUrl(shopId)),
     openActivityList: () => {
       const { longitude, latitude } = position();
       actions.navigateTo(

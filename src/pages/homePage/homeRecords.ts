@@ -1,7 +1,7 @@
 // Records of the home page's answers, read defensively: a malformed answer gives an empty list
 // or no value, never an error on the page.
 
-import { shopPageUrl } from '../../components/shopCard/shopRecord';
+import { shopPageUrl } from '../../common/records';
 
 export interface BannerRecord {
   advertisingUrl?: string;

@@ -1,7 +1,7 @@
 // Pages and service answers shared by the tests of the home and location pages.
 import { defineComponent, h } from 'vue';
 import { envelope, pageEntry, type FakeRequest } from '../../../tests/harness';
-import type { ShopRecord } from '../../components/shopCard/shopRecord';
+import type { ShopListRecord } from '../../common/records';
 import Home from './index.vue';
 import Active from './active.vue';
 import Dingwei from './dingwei.vue';
@@ -19,12 +19,12 @@ export const testPages = [
   pageEntry('pages/minePage/index', placeholder('mine'), { tab: true, title: '我的' }),
 ];
 
-export function shop(shopId: number, extra: Partial<ShopRecord> = {}): ShopRecord {
+export function shop(shopId: number, extra: Partial<ShopListRecord> = {}): ShopListRecord {
   return { shopId, shopName: `店${shopId}`, distance: 1200, deliveryTime: 30, ...extra };
 }
 
 /** A shop list answer per page number (query `current`). */
-export function shopPages(pagesByNumber: Record<string, ShopRecord[]>) {
+export function shopPages(pagesByNumber: Record<string, ShopListRecord[]>) {
   return (request: FakeRequest) => envelope(pagesByNumber[request.query.current ?? '1'] ?? []);
 }
 

@@ -1,5 +1,5 @@
 import { commonRequest, type Envelope } from '../../common';
-import { shopsOf, type ShopRecord } from '../../components/shopCard/shopRecord';
+import { shopsOf, type ShopListRecord } from '../../common/records';
 import { shopCountOf } from './homeRecords';
 import type { Generations } from '../../common/latestAnswer';
 import type { UserAddress } from '../../common/location';
@@ -53,7 +53,7 @@ export async function requestShopPage(
   current: number,
   query: ShopListQuery,
   filter: Record<string, unknown>,
-): Promise<ShopRecord[] | null> {
+): Promise<ShopListRecord[] | null> {
   const generation = current === 1 ? lists.renew() : lists.current();
   const answer = await settle(commonRequest.getUserShopInfo({ ...query, current, size: 8, ...filter }));
   if (!answer || !lists.isCurrent(generation)) return null;

@@ -5,7 +5,7 @@ import {
   recomputeTotal, rowMinus, rowPlus, typeLineCount,
 } from './cart';
 import { readGoodsList } from './menu';
-import type { CartLine, Goods } from '../../components/shop/shopTypes';
+import type { CartLine, Goods } from '../../common/records';
 
 function size(id: number, name: string, price: number | string) {
   return { goodsSpecifiId: id, specifiName: name, goodsPrice: price };

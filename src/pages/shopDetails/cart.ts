@@ -2,7 +2,7 @@ import { fenToYuanText, parseFen, sumLines, toFen } from '../../common/money';
 import { parseStoredJson } from '../../common/store';
 import { isPlainObject } from '../../common/values';
 import { largestCount, readCount } from '../../components/shop/countText';
-import type { CartLine, CartRecord, Count, Goods, ShopRecord } from '../../components/shop/shopTypes';
+import type { CartLine, CartRecord, Count, Goods, ShopDetailRecord } from '../../common/records';
 
 // The cart rules of the shop page. Functions change the records they are given in place, so the
 // page can hand them its reactive state; nothing here touches the view, the store or the service.
@@ -205,14 +205,14 @@ export function typeLineCount(cart: CartRecord, lineIndex: number, text: string)
 
 // ---- checkout ----
 
-export function isShopClosed(shop: ShopRecord | null): boolean {
+export function isShopClosed(shop: ShopDetailRecord | null): boolean {
   return Number(shop?.closeDoor) === 1 || Number(shop?.isBusinessHours) === 1;
 }
 
 export type CheckoutVerdict = 'closed' | 'empty' | 'belowMinimum' | 'go';
 
 /** The checks of "去结算" before the login check, in their order. */
-export function checkoutVerdict(cart: CartRecord, shop: ShopRecord | null): CheckoutVerdict {
+export function checkoutVerdict(cart: CartRecord, shop: ShopDetailRecord | null): CheckoutVerdict {
   if (isShopClosed(shop)) return 'closed';
   if (cart.goodsDetails.length === 0) return 'empty';
   const minimum = parseFen(shop?.upPresentPrice);

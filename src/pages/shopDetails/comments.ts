@@ -1,4 +1,4 @@
-import type { CommentRecord, ReviewStatistic } from '../../components/shop/shopTypes';
+import type { CommentRecord, ReviewStatistic } from '../../common/records';
 
 // The comments tab: review counts per kind and the paged review list (8 per page).
 

@@ -1,5 +1,5 @@
 import { isPlainObject } from '../../common/values';
-import type { Goods, GoodsProperty, GoodsSize, GoodsType, PropertyChoice, RowControl } from '../../components/shop/shopTypes';
+import type { Goods, GoodsProperty, GoodsSize, GoodsType, PropertyChoice, RowControl } from '../../common/records';
 
 // Turns the menu answers into the records the page draws and the cart copies.
 

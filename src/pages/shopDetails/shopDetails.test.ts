@@ -5,7 +5,7 @@ import type { FakeRoute } from '../../../tests/fakeService';
 import { redirectTo } from '../../framework';
 import { setUserInfo } from '../../common/store';
 import ShopDetails from './shopDetails.vue';
-import type { CartRecord } from '../../components/shop/shopTypes';
+import type { CartRecord } from '../../common/records';
 
 const paths = {
   types: 'goodsType/getGoodsType.do',

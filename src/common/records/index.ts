@@ -1,0 +1,5 @@
+// Service records that travel between pages (in a query, the store or an event), one name each.
+export * from './goods';
+export * from './cart';
+export * from './shopDetail';
+export * from './shopList';
