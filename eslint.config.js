@@ -2,10 +2,17 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
+import prettier from 'eslint-config-prettier';
 
 // Browser APIs are reached through src/device only; everything else gets them from there.
 const browserOnlyGlobals = [
-  'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'WebSocket', 'FileReader', 'XMLHttpRequest',
+  'navigator',
+  'localStorage',
+  'sessionStorage',
+  'indexedDB',
+  'WebSocket',
+  'FileReader',
+  'XMLHttpRequest',
 ].map((name) => ({ name, message: 'Reach browser services through src/device.' }));
 
 export default tseslint.config(
@@ -33,9 +40,19 @@ export default tseslint.config(
     ignores: ['src/device/**', 'src/main.ts'],
     rules: {
       'no-restricted-globals': ['error', ...browserOnlyGlobals],
-      'no-restricted-imports': ['error', {
-        patterns: [{ group: ['**/device/web', '**/device/web/**'], message: 'Only main.ts and tests pick the device implementation.' }],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/device/web', '**/device/web/**'],
+              message: 'Only main.ts and tests pick the device implementation.',
+            },
+          ],
+        },
+      ],
     },
   },
+  // Layout is the formatter's job; keep the stylistic rules out of its way.
+  prettier,
 );
