@@ -16,7 +16,9 @@ function kb(bytes: number): string {
 
 function renderBlockingCss(appDir: string): string[] {
   const html = readFileSync(join(appDir, 'index.html'), 'utf8');
-  return [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)].map((match) => match[1].replace(/^\.?\//, ''));
+  return [...html.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)].map((match) =>
+    match[1].replace(/^\.?\//, ''),
+  );
 }
 
 export async function measureBundle(): Promise<void> {
@@ -28,11 +30,16 @@ export async function measureBundle(): Promise<void> {
     const loaded = new Set<string>();
     page.on('response', (response) => {
       const url = new URL(response.url());
-      if (url.origin === service.baseUrl && /\.(js|css)$/.test(url.pathname)) loaded.add(url.pathname.replace(/^\//, ''));
+      if (url.origin === service.baseUrl && /\.(js|css)$/.test(url.pathname))
+        loaded.add(url.pathname.replace(/^\//, ''));
     });
     await page.goto(`${service.baseUrl}/`);
     // The first shop card, when the home tab draws one; otherwise the settled page.
-    await page.locator('.shop-card').first().waitFor({ timeout: 15000 }).catch(() => undefined);
+    await page
+      .locator('.shop-card')
+      .first()
+      .waitFor({ timeout: 15000 })
+      .catch(() => undefined);
     await page.waitForLoadState('networkidle');
 
     const files = [...loaded];
@@ -41,8 +48,12 @@ export async function measureBundle(): Promise<void> {
     const sum = (list: string[]) => list.reduce((total, file) => total + gzipBytes(join(service.appDir, file)), 0);
     const blocking = renderBlockingCss(service.appDir);
     // The entry chunk is the shell; every other chunk is a page or a library a page pulls in.
-    const entry = /src="\.?\/?(assets\/index-[^"]+\.js)"/.exec(readFileSync(join(service.appDir, 'index.html'), 'utf8'))?.[1];
-    const allChunks = readdirSync(join(service.appDir, 'assets')).filter((file) => file.endsWith('.js') && `assets/${file}` !== entry);
+    const entry = /src="\.?\/?(assets\/index-[^"]+\.js)"/.exec(
+      readFileSync(join(service.appDir, 'index.html'), 'utf8'),
+    )?.[1];
+    const allChunks = readdirSync(join(service.appDir, 'assets')).filter(
+      (file) => file.endsWith('.js') && `assets/${file}` !== entry,
+    );
     const largest = allChunks
       .map((file) => ({ file, bytes: gzipBytes(join(service.appDir, 'assets', file)) }))
       .sort((a, b) => b.bytes - a.bytes)[0];
@@ -53,7 +64,9 @@ export async function measureBundle(): Promise<void> {
     console.log(`  CSS loaded:           ${kb(sum(css))} in ${css.length} files`);
     console.log(`  shell + home total:   ${kb(sum(js) + sum(css))}   (goal ≤ 90 KB)`);
     console.log(`  render-blocking CSS:  ${kb(sum(blocking))}   (goal ≤ 15 KB)`);
-    console.log(`  shell chunk:          ${entry ? `${entry} ${kb(gzipBytes(join(service.appDir, entry)))}` : 'not found'}`);
+    console.log(
+      `  shell chunk:          ${entry ? `${entry} ${kb(gzipBytes(join(service.appDir, entry)))}` : 'not found'}`,
+    );
     console.log(`  largest page chunk:   ${largest ? `${largest.file} ${kb(largest.bytes)}` : 'none'}`);
     console.log(`  map library loaded:   ${mapLoaded ? 'yes' : 'no'}`);
   } finally {

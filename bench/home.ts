@@ -93,23 +93,41 @@ async function runOnce(browser: Browser, url: string, condition: Condition): Pro
       if (request.resourceType() === 'image' && request.url().includes('/seed/shop')) pictures.add(request.url());
     });
     await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __bench: { firstCard: number } }).__bench.firstCard > 0, undefined, { timeout: 60000 });
+    await page.waitForFunction(
+      () => (window as unknown as { __bench: { firstCard: number } }).__bench.firstCard > 0,
+      undefined,
+      { timeout: 60000 },
+    );
     await page.waitForTimeout(1000);
-    return await page.evaluate(
-      ({ pictureCount }) => {
-        const bench = (window as unknown as { __bench: { firstCard: number; position: number; shifts: number } }).__bench;
-        // Service calls only: pictures never hold a card back.
-        const after = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-          .filter((entry) => entry.initiatorType === 'fetch' && entry.startTime >= bench.position && entry.responseEnd <= bench.firstCard)
-          .map((entry) => ({ startTime: entry.startTime, responseEnd: entry.responseEnd }));
-        const onScreen = Array.from(document.querySelectorAll('.shop-card')).filter((card) => {
-          const box = card.getBoundingClientRect();
-          return box.bottom > 0 && box.top < innerHeight;
-        }).length;
-        return { firstCard: bench.firstCard, chain: after, layoutShift: bench.shifts, picturesAtFirst: pictureCount, cardsOnScreen: onScreen };
-      },
-      { pictureCount: pictures.size },
-    ).then((figures) => ({ ...figures, chain: longestChain(figures.chain) }));
+    return await page
+      .evaluate(
+        ({ pictureCount }) => {
+          const bench = (window as unknown as { __bench: { firstCard: number; position: number; shifts: number } })
+            .__bench;
+          // Service calls only: pictures never hold a card back.
+          const after = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+            .filter(
+              (entry) =>
+                entry.initiatorType === 'fetch' &&
+                entry.startTime >= bench.position &&
+                entry.responseEnd <= bench.firstCard,
+            )
+            .map((entry) => ({ startTime: entry.startTime, responseEnd: entry.responseEnd }));
+          const onScreen = Array.from(document.querySelectorAll('.shop-card')).filter((card) => {
+            const box = card.getBoundingClientRect();
+            return box.bottom > 0 && box.top < innerHeight;
+          }).length;
+          return {
+            firstCard: bench.firstCard,
+            chain: after,
+            layoutShift: bench.shifts,
+            picturesAtFirst: pictureCount,
+            cardsOnScreen: onScreen,
+          };
+        },
+        { pictureCount: pictures.size },
+      )
+      .then((figures) => ({ ...figures, chain: longestChain(figures.chain) }));
   } finally {
     await context.close();
   }
@@ -142,7 +160,10 @@ function fakeShops(current: number): unknown[] {
 }
 
 /** Script time of appending page 101 to 800 cards, under the 4x CPU slowdown. */
-async function measureAppend(browser: Browser, baseUrl: string): Promise<{ scriptMs: number; layoutMs: number; cards: number }> {
+async function measureAppend(
+  browser: Browser,
+  baseUrl: string,
+): Promise<{ scriptMs: number; layoutMs: number; cards: number }> {
   const context = await probedPhone(browser);
   try {
     const page = await context.newPage();
@@ -152,7 +173,9 @@ async function measureAppend(browser: Browser, baseUrl: string): Promise<{ scrip
     });
     await page.goto(`${baseUrl}/`);
     const cards = () => page.locator('.home .shop-card').count();
-    await page.waitForFunction(() => document.querySelectorAll('.home .shop-card').length >= 8, undefined, { timeout: 30000 });
+    await page.waitForFunction(() => document.querySelectorAll('.home .shop-card').length >= 8, undefined, {
+      timeout: 30000,
+    });
     const reachBottom = () =>
       page.evaluate(() => {
         const scroller = document.querySelector('.home')?.closest('.zk-page__scroller') as HTMLElement;
@@ -161,7 +184,7 @@ async function measureAppend(browser: Browser, baseUrl: string): Promise<{ scrip
         scroller.scrollTop = scroller.scrollHeight;
         scroller.dispatchEvent(new Event('scroll'));
       });
-    for (let shown = await cards(); shown < 800; ) {
+    for (let shown = await cards(); shown < 800;) {
       await reachBottom();
       await page.waitForFunction((before) => document.querySelectorAll('.home .shop-card').length > before, shown);
       shown = await cards();
@@ -181,7 +204,11 @@ async function measureAppend(browser: Browser, baseUrl: string): Promise<{ scrip
     await answered;
     await new Promise((resolve) => setTimeout(resolve, 800));
     const after = await metric();
-    return { scriptMs: (after.script - before.script) * 1000, layoutMs: (after.layout - before.layout) * 1000, cards: await cards() };
+    return {
+      scriptMs: (after.script - before.script) * 1000,
+      layoutMs: (after.layout - before.layout) * 1000,
+      cards: await cards(),
+    };
   } finally {
     await context.close();
   }
@@ -191,7 +218,8 @@ export async function measureHome(): Promise<void> {
   const service = await startService();
   const appDir = service.appDir;
   mkdirSync(join(appDir, 'bench-baseline'), { recursive: true });
-  for (const file of ['home.html', 'home.js']) copyFileSync(join(import.meta.dirname, 'baseline', file), join(appDir, 'bench-baseline', file));
+  for (const file of ['home.html', 'home.js'])
+    copyFileSync(join(import.meta.dirname, 'baseline', file), join(appDir, 'bench-baseline', file));
   const browser = await launchBrowser();
   try {
     console.log('Home tab, navigation start to the first shop card (medians of 5 interleaved runs)');
@@ -209,17 +237,27 @@ export async function measureHome(): Promise<void> {
       const oursMs = median(ours.map((figures) => figures.firstCard));
       const baseMs = median(baseline.map((figures) => figures.firstCard));
       console.log(`  ${condition.name}`);
-      console.log(`    ours:      ${oursMs.toFixed(0)} ms   baseline: ${baseMs.toFixed(0)} ms   ratio: ${(oursMs / baseMs).toFixed(2)}   (goal ≤ 1.30)`);
+      console.log(
+        `    ours:      ${oursMs.toFixed(0)} ms   baseline: ${baseMs.toFixed(0)} ms   ratio: ${(oursMs / baseMs).toFixed(2)}   (goal ≤ 1.30)`,
+      );
       // Without network latency independent calls may simply follow each other; the chain is read where each call takes a round trip.
       if (condition.network) {
-        console.log(`    requests in a chain after the position, before the first card: ${median(ours.map((figures) => figures.chain))} (baseline ${median(baseline.map((figures) => figures.chain))}; goal ≤ 3)`);
+        console.log(
+          `    requests in a chain after the position, before the first card: ${median(ours.map((figures) => figures.chain))} (baseline ${median(baseline.map((figures) => figures.chain))}; goal ≤ 3)`,
+        );
       }
-      console.log(`    layout shift: ${median(ours.map((figures) => figures.layoutShift)).toFixed(3)} (baseline ${median(baseline.map((figures) => figures.layoutShift)).toFixed(3)}; goal ≤ 0.1)`);
-      console.log(`    shop pictures asked for at first: ${median(ours.map((figures) => figures.picturesAtFirst))} with ${median(ours.map((figures) => figures.cardsOnScreen))} cards on screen`);
+      console.log(
+        `    layout shift: ${median(ours.map((figures) => figures.layoutShift)).toFixed(3)} (baseline ${median(baseline.map((figures) => figures.layoutShift)).toFixed(3)}; goal ≤ 0.1)`,
+      );
+      console.log(
+        `    shop pictures asked for at first: ${median(ours.map((figures) => figures.picturesAtFirst))} with ${median(ours.map((figures) => figures.cardsOnScreen))} cards on screen`,
+      );
     }
     const append = await measureAppend(browser, service.baseUrl);
     console.log('Home tab, one more page after 800 cards (4x CPU)');
-    console.log(`  script: ${append.scriptMs.toFixed(1)} ms   style and layout: ${append.layoutMs.toFixed(1)} ms   cards: ${append.cards}   (goal: script ≤ 16.7 ms)`);
+    console.log(
+      `  script: ${append.scriptMs.toFixed(1)} ms   style and layout: ${append.layoutMs.toFixed(1)} ms   cards: ${append.cards}   (goal: script ≤ 16.7 ms)`,
+    );
   } finally {
     await browser.close();
     await service.stop();

@@ -19,13 +19,27 @@ function dataOf<T>(envelope: Envelope<T>, what: string): T {
   return envelope.data;
 }
 
-interface ShopRow { shopId: number; shopName: string; closeDoor: number; isBusinessHours: number; upPresentPrice: number; latitude: number; longitude: number }
-interface GoodsRow { goodsId: number; goodsStock: number; shopGoodsSpecifi: { goodsSpecifiId: number; specifiName: string }[]; shopGoodsProperty: { propertyName: string }[] }
+interface ShopRow {
+  shopId: number;
+  shopName: string;
+  closeDoor: number;
+  isBusinessHours: number;
+  upPresentPrice: number;
+  latitude: number;
+  longitude: number;
+}
+interface GoodsRow {
+  goodsId: number;
+  goodsStock: number;
+  shopGoodsSpecifi: { goodsSpecifiId: number; specifiName: string }[];
+  shopGoodsProperty: { propertyName: string }[];
+}
 
 export async function measureServiceLoad(seconds = 10): Promise<void> {
   const service = await startService({ LOG_LEVEL: 'silent' }, { build: false });
   const base = service.baseUrl;
-  const json = async <T>(path: string, init: RequestInit = {}): Promise<Envelope<T>> => (await fetch(`${base}${path}`, init)).json() as Promise<Envelope<T>>;
+  const json = async <T>(path: string, init: RequestInit = {}): Promise<Envelope<T>> =>
+    (await fetch(`${base}${path}`, init)).json() as Promise<Envelope<T>>;
   try {
     // A customer, registered the way the app registers one.
     const phone = '13911112222';
@@ -35,7 +49,9 @@ export async function measureServiceLoad(seconds = 10): Promise<void> {
     const [sms] = dataOf(await json<{ code: string }[]>(`/sandbox/sms?phone=${phone}`), 'sms inbox');
     const login = dataOf(
       await json<{ userId: number }>(`/zkApi/user/register.do?authCode=${authCode}`, {
-        method: 'POST', headers, body: JSON.stringify({ phone, pwd: 'bench-pass-1', inputShortCode: sms.code }),
+        method: 'POST',
+        headers,
+        body: JSON.stringify({ phone, pwd: 'bench-pass-1', inputShortCode: sms.code }),
       }),
       'registration',
     );
@@ -51,10 +67,18 @@ export async function measureServiceLoad(seconds = 10): Promise<void> {
     const options = goods.shopGoodsProperty.map((p) => p.propertyName.replace(/，/g, ',').split('-')[1].split(',')[0]);
     const address = dataOf(
       await json<{ id: number }>(`/zkApi/userAddress/addUserAddress.do?authCode=${authCode}`, {
-        method: 'POST', headers,
+        method: 'POST',
+        headers,
         body: JSON.stringify({
-          userId: login.userId, name: '压测', sex: '先生', phone, province: '贵州省安顺市西秀区', detailAddress: '1号',
-          label: '家', latitude: shop.latitude + 0.001, longitude: shop.longitude,
+          userId: login.userId,
+          name: '压测',
+          sex: '先生',
+          phone,
+          province: '贵州省安顺市西秀区',
+          detailAddress: '1号',
+          label: '家',
+          latitude: shop.latitude + 0.001,
+          longitude: shop.longitude,
         }),
       }),
       'address',
@@ -65,14 +89,38 @@ export async function measureServiceLoad(seconds = 10): Promise<void> {
     db.close();
 
     const order = JSON.stringify({
-      goodsList: [{ goodsId: goods.goodsId, goodsNum: 1, propertyName: [size.specifiName, ...options].join(','), specifiId: size.goodsSpecifiId }],
-      shopId: String(shop.shopId), shopName: shop.shopName, userAddressId: address.id, userId: login.userId, userRemark: '',
+      goodsList: [
+        {
+          goodsId: goods.goodsId,
+          goodsNum: 1,
+          propertyName: [size.specifiName, ...options].join(','),
+          specifiId: size.goodsSpecifiId,
+        },
+      ],
+      shopId: String(shop.shopId),
+      shopName: shop.shopName,
+      userAddressId: address.id,
+      userId: login.userId,
+      userRemark: '',
     });
-    dataOf(await json(`/zkApi/userOrder/unifiedorder?authCode=${authCode}`, { method: 'POST', headers, body: order }), 'order');
+    dataOf(
+      await json(`/zkApi/userOrder/unifiedorder?authCode=${authCode}`, { method: 'POST', headers, body: order }),
+      'order',
+    );
 
     const scenarios = [
-      { name: 'shop list (GET shop/getHomeShopList)', url: `${base}/zkApi/shop/getHomeShopList?${listQuery}`, method: 'GET' as const },
-      { name: 'order submission (POST userOrder/unifiedorder)', url: `${base}/zkApi/userOrder/unifiedorder?authCode=${authCode}`, method: 'POST' as const, headers, body: order },
+      {
+        name: 'shop list (GET shop/getHomeShopList)',
+        url: `${base}/zkApi/shop/getHomeShopList?${listQuery}`,
+        method: 'GET' as const,
+      },
+      {
+        name: 'order submission (POST userOrder/unifiedorder)',
+        url: `${base}/zkApi/userOrder/unifiedorder?authCode=${authCode}`,
+        method: 'POST' as const,
+        headers,
+        body: order,
+      },
     ];
     console.log(`Stand-in service, ${connections} connections, ${seconds} s per scenario, loopback`);
     for (const { name, url, ...request } of scenarios) {

@@ -30,9 +30,9 @@ export function fixtureGoods(): unknown[] {
       shopGoodsSpecifi: simple
         ? [{ goodsSpecifiId: i * 10 + 1, specifiName: '份', goodsPrice: 8 + (i % 25) + 0.5 }]
         : [
-          { goodsSpecifiId: i * 10 + 1, specifiName: '小份', goodsPrice: 12 + (i % 10) },
-          { goodsSpecifiId: i * 10 + 2, specifiName: '大份', goodsPrice: 16 + (i % 10) },
-        ],
+            { goodsSpecifiId: i * 10 + 1, specifiName: '小份', goodsPrice: 12 + (i % 10) },
+            { goodsSpecifiId: i * 10 + 2, specifiName: '大份', goodsPrice: 16 + (i % 10) },
+          ],
       shopGoodsProperty: simple ? [] : [{ propertyName: '辣度-不辣，微辣,中辣' }],
     };
   });
@@ -40,8 +40,19 @@ export function fixtureGoods(): unknown[] {
 
 export function fixtureShop(shopId: number): Record<string, unknown> {
   return {
-    shopId, shopName: `基准测试大店${shopId - fixtureShopBase}`, shopHead: `/files/bench/shop.${fixturePicture.extension}`, isUserAttention: 0, preMonthlySales: 5000,
-    praiseNumber: 900, delivery: 30, upPresentPrice: 0, isHashCoupon: 0, distance: 1200, shopNotice: '菜单很长的店', closeDoor: 0, isBusinessHours: 0,
+    shopId,
+    shopName: `基准测试大店${shopId - fixtureShopBase}`,
+    shopHead: `/files/bench/shop.${fixturePicture.extension}`,
+    isUserAttention: 0,
+    preMonthlySales: 5000,
+    praiseNumber: 900,
+    delivery: 30,
+    upPresentPrice: 0,
+    isHashCoupon: 0,
+    distance: 1200,
+    shopNotice: '菜单很长的店',
+    closeDoor: 0,
+    isBusinessHours: 0,
   };
 }
 
@@ -51,10 +62,13 @@ export interface FixturePicture {
   body: Buffer;
 }
 
-const drawnPicture = '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8"><rect width="8" height="8" fill="#fdc23e"/></svg>';
+const drawnPicture =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 8 8"><rect width="8" height="8" fill="#fdc23e"/></svg>';
 /** An 8 × 8 picture in the same yellow. */
-const photoPicture = 'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4e8gOK2IYWhIA6Gd/QervuucAAAAASUVORK5CYII=';
+const photoPicture =
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR4nGP4e8gOK2IYWhIA6Gd/QervuucAAAAASUVORK5CYII=';
 
-export const fixturePicture: FixturePicture = process.env.BENCH_PICTURES === 'svg'
-  ? { extension: 'svg', contentType: 'image/svg+xml', body: Buffer.from(drawnPicture) }
-  : { extension: 'png', contentType: 'image/png', body: Buffer.from(photoPicture, 'base64') };
+export const fixturePicture: FixturePicture =
+  process.env.BENCH_PICTURES === 'svg'
+    ? { extension: 'svg', contentType: 'image/svg+xml', body: Buffer.from(drawnPicture) }
+    : { extension: 'png', contentType: 'image/png', body: Buffer.from(photoPicture, 'base64') };

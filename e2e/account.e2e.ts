@@ -40,7 +40,11 @@ function siteData(): Promise<{ text: string; keysExtractable: boolean[] }> {
       });
       for (const storeName of Array.from(db.objectStoreNames)) {
         const all = db.transaction(storeName).objectStore(storeName).getAll();
-        records.push(await new Promise((resolve) => { all.onsuccess = () => resolve(all.result); }));
+        records.push(
+          await new Promise((resolve) => {
+            all.onsuccess = () => resolve(all.result);
+          }),
+        );
       }
       db.close();
     }
@@ -58,7 +62,13 @@ function siteData(): Promise<{ text: string; keysExtractable: boolean[] }> {
 /** The password as it stands, and base64-, hex- and URI-encoded. */
 function passwordForms(secret: string): string[] {
   const bytes = Buffer.from(secret, 'utf8');
-  return [secret, bytes.toString('base64'), bytes.toString('base64url'), bytes.toString('hex'), encodeURIComponent(secret)];
+  return [
+    secret,
+    bytes.toString('base64'),
+    bytes.toString('base64url'),
+    bytes.toString('hex'),
+    encodeURIComponent(secret),
+  ];
 }
 
 async function openMineTab(): Promise<void> {
@@ -89,7 +99,9 @@ describe('a customer account in a real browser', () => {
     await session.page.reload();
     await poll(hash).toContain('pages/homePage/index');
     await openMineTab();
-    await poll(() => session.page.locator('.mine__phone').innerText()).toBe(`${phone.slice(0, 3)}****${phone.slice(-4)}`);
+    await poll(() => session.page.locator('.mine__phone').innerText()).toBe(
+      `${phone.slice(0, 3)}****${phone.slice(-4)}`,
+    );
     // The password never reaches the site's storage in any readable form, nor the address bar.
     const stored = await siteData();
     for (const form of passwordForms(password)) expect(stored.text).not.toContain(form);

@@ -28,8 +28,17 @@ async function phone(allowLocation: boolean): Promise<Opened> {
 }
 
 async function serviceShopNames(longitude: number | string, latitude: number | string): Promise<string[]> {
-  const query = new URLSearchParams({ shopName: '', longitude: String(longitude), latitude: String(latitude), current: '1', size: '8', goodClassId: '' });
-  const answer = (await (await fetch(`${baseUrl}/zkApi/shop/getHomeShopList?${query}`)).json()) as { data: { shopName: string }[] };
+  const query = new URLSearchParams({
+    shopName: '',
+    longitude: String(longitude),
+    latitude: String(latitude),
+    current: '1',
+    size: '8',
+    goodClassId: '',
+  });
+  const answer = (await (await fetch(`${baseUrl}/zkApi/shop/getHomeShopList?${query}`)).json()) as {
+    data: { shopName: string }[];
+  };
   return answer.data.map((shop) => shop.shopName);
 }
 
@@ -79,7 +88,11 @@ describe('home tab in a real browser', () => {
     await page.goBack();
     await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/homePage/index');
     await expect.poll(() => page.locator('.home-bar__city-name').innerText()).toBe('贵州省安顺市平坝区');
-    const regions = (await (await fetch(`${baseUrl}/zkApi/sysRegion/getSysRegion?current=0&size=1000&regionParentId=${await anshunRegionId()}`)).json()) as {
+    const regions = (await (
+      await fetch(
+        `${baseUrl}/zkApi/sysRegion/getSysRegion?current=0&size=1000&regionParentId=${await anshunRegionId()}`,
+      )
+    ).json()) as {
       data: { records: { regionName: string; longitude: number; latitude: number }[] };
     };
     const county = regions.data.records.find((record) => record.regionName === '平坝区');
@@ -97,19 +110,28 @@ describe('home tab in a real browser', () => {
     // The banners are asked for again once the position is known; wait for that list.
     await page.locator('.home .shop-card').first().waitFor({ timeout: 15000 });
     await page.waitForLoadState('networkidle');
-    const answer = (await (await fetch(`${baseUrl}/zkApi/advertising/getAdvertinsing?longitude=105.946&latitude=26.25`)).json()) as {
+    const answer = (await (
+      await fetch(`${baseUrl}/zkApi/advertising/getAdvertinsing?longitude=105.946&latitude=26.25`)
+    ).json()) as {
       data: { type: number; advertisingId: number | null }[];
     };
     const index = answer.data.findIndex((banner) => Number(banner.type) !== 0);
     expect(index).toBeGreaterThanOrEqual(0);
     await page.evaluate((at) => (document.querySelectorAll('.home .van-swipe-item')[at] as HTMLElement).click(), index);
-    await expect.poll(() => page.evaluate(() => location.hash)).toContain(`pages/homePage/ad?advertisingId=${answer.data[index].advertisingId}`);
+    await expect
+      .poll(() => page.evaluate(() => location.hash))
+      .toContain(`pages/homePage/ad?advertisingId=${answer.data[index].advertisingId}`);
     await page.locator('.ad__title').waitFor();
     const widths = await page.evaluate(() =>
-      Array.from(document.querySelectorAll<HTMLImageElement>('.ad .rich-text img')).map((img) => [img.getBoundingClientRect().width, img.parentElement!.getBoundingClientRect().width]),
+      Array.from(document.querySelectorAll<HTMLImageElement>('.ad .rich-text img')).map((img) => [
+        img.getBoundingClientRect().width,
+        img.parentElement!.getBoundingClientRect().width,
+      ]),
     );
     for (const [picture, column] of widths) expect(Math.abs(picture - column)).toBeLessThan(1.5);
-    expect(await page.evaluate(() => document.querySelectorAll('.ad script, .ad [onerror], .ad [onclick]').length)).toBe(0);
+    expect(
+      await page.evaluate(() => document.querySelectorAll('.ad script, .ad [onerror], .ad [onclick]').length),
+    ).toBe(0);
     expect(errors, errors.join('\n')).toEqual([]);
     await context.close();
   });
@@ -117,8 +139,12 @@ describe('home tab in a real browser', () => {
 
 /** The id of 安顺市, read the way the region page reads it. */
 async function anshunRegionId(): Promise<number> {
-  const provinces = (await (await fetch(`${baseUrl}/zkApi/sysRegion/getSysRegion?current=0&size=1000`)).json()) as { data: { records: { regionId: number; regionName: string }[] } };
+  const provinces = (await (await fetch(`${baseUrl}/zkApi/sysRegion/getSysRegion?current=0&size=1000`)).json()) as {
+    data: { records: { regionId: number; regionName: string }[] };
+  };
   const guizhou = provinces.data.records.find((record) => record.regionName === '贵州省')!;
-  const cities = (await (await fetch(`${baseUrl}/zkApi/sysRegion/getSysRegion?current=0&size=1000&regionParentId=${guizhou.regionId}`)).json()) as { data: { records: { regionId: number; regionName: string }[] } };
+  const cities = (await (
+    await fetch(`${baseUrl}/zkApi/sysRegion/getSysRegion?current=0&size=1000&regionParentId=${guizhou.regionId}`)
+  ).json()) as { data: { records: { regionId: number; regionName: string }[] } };
   return cities.data.records.find((record) => record.regionName === '安顺市')!.regionId;
 }

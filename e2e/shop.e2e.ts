@@ -24,7 +24,10 @@ const list = () => session.page.locator('.goods-menu__list');
 /** The first goods row that offers the given control, scrolling the windowed list until one is drawn. */
 async function rowWith(selector: string): Promise<Locator> {
   for (let step = 0; step < 60; step++) {
-    const row = session.page.locator('.goods-row').filter({ has: session.page.locator(selector) }).first();
+    const row = session.page
+      .locator('.goods-row')
+      .filter({ has: session.page.locator(selector) })
+      .first();
     if ((await row.count()) > 0) return row;
     await list().evaluate((el) => el.scrollBy(0, 300));
     await session.page.waitForTimeout(50);
@@ -37,7 +40,11 @@ describe('shop page in a real browser', () => {
 
   it('opens a shop from the home tab and counts a simple goods on its row', async () => {
     await session.page.goto(`${baseUrl}/`);
-    await session.page.locator('.shop-card').filter({ hasNot: session.page.locator('.shop-card__closed') }).first().click();
+    await session.page
+      .locator('.shop-card')
+      .filter({ hasNot: session.page.locator('.shop-card__closed') })
+      .first()
+      .click();
     await expect.poll(hash).toContain('pages/shopDetails/shopDetails?shopId=');
     await session.page.locator('.goods-row').first().waitFor();
     // From here on the shop page is what is under test.
@@ -62,7 +69,11 @@ describe('shop page in a real browser', () => {
     await expect.poll(total).toBe(before);
     const row = await rowWith(`.goods-row__name:text-is("${simpleName}")`);
     expect(await row.locator('input').inputValue()).toBe('2');
-    const waiting = await session.page.evaluate(() => Object.keys(localStorage).filter((key) => key.endsWith('goodsSelected')).map((key) => localStorage.getItem(key)));
+    const waiting = await session.page.evaluate(() =>
+      Object.keys(localStorage)
+        .filter((key) => key.endsWith('goodsSelected'))
+        .map((key) => localStorage.getItem(key)),
+    );
     expect(waiting).toEqual(['']);
   });
 
@@ -83,7 +94,10 @@ describe('shop page in a real browser', () => {
     await expect.poll(hash).toContain('pages/shopDetails/tijiaoOrder?goodsDetails=');
     const sent = await session.page.evaluate(() => {
       const raw = location.hash.split('goodsDetails=')[1] ?? '';
-      return JSON.parse(decodeURIComponent(raw)) as { goodsDetails: { goodsName: string; productNum: number }[]; allPrice: string };
+      return JSON.parse(decodeURIComponent(raw)) as {
+        goodsDetails: { goodsName: string; productNum: number }[];
+        allPrice: string;
+      };
     });
     expect(sent.goodsDetails.map((line) => line.productNum)).toEqual([2, 1]);
     expect(sent.goodsDetails[0].goodsName).toBe(simpleName);

@@ -24,7 +24,9 @@ describe('app shell in a real browser', () => {
   });
 
   it('goes back from a pushed page with the browser back button', async () => {
-    await session.page.evaluate(() => { location.hash = '#/pages/xieyi/xieyi'; });
+    await session.page.evaluate(() => {
+      location.hash = '#/pages/xieyi/xieyi';
+    });
     await expect.poll(() => session.page.evaluate(() => location.hash)).toContain('pages/xieyi/xieyi');
     await session.page.goBack();
     await expect.poll(() => session.page.evaluate(() => location.hash)).toContain('pages/homePage/index');
@@ -36,7 +38,9 @@ describe('app shell in a real browser', () => {
       await session.page.goto(`${baseUrl}/#/${entry.path}`);
       await session.page.waitForLoadState('networkidle');
       // Pages that need a login hand over to the login page.
-      await expect.poll(() => session.page.evaluate(() => location.hash)).toMatch(new RegExp(`${entry.path}|pages/login/index`));
+      await expect
+        .poll(() => session.page.evaluate(() => location.hash))
+        .toMatch(new RegExp(`${entry.path}|pages/login/index`));
     }
     expect(errors).toEqual([]);
   });

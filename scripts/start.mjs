@@ -11,11 +11,16 @@ const appDir = resolve(root, process.env.APP_DIR || 'dist');
 const settingsStamp = join(appDir, '.build-settings.json');
 
 // The app finds the promotion server on the service's promotion port unless told otherwise.
-if (process.env.PROMOTION_PORT && !process.env.VITE_PROMOTION_PORT) process.env.VITE_PROMOTION_PORT = process.env.PROMOTION_PORT;
+if (process.env.PROMOTION_PORT && !process.env.VITE_PROMOTION_PORT)
+  process.env.VITE_PROMOTION_PORT = process.env.PROMOTION_PORT;
 
 // The build settings (VITE_*) are part of what was built.
 function buildSettings() {
-  const settings = Object.fromEntries(Object.entries(process.env).filter(([name]) => name.startsWith('VITE_')).sort());
+  const settings = Object.fromEntries(
+    Object.entries(process.env)
+      .filter(([name]) => name.startsWith('VITE_'))
+      .sort(),
+  );
   return JSON.stringify(settings);
 }
 
@@ -40,7 +45,10 @@ function needsBuild() {
 
 if (needsBuild()) {
   process.stdout.write('Building the app (vite build)…\n');
-  const build = spawnSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir'], { cwd: root, stdio: 'inherit' });
+  const build = spawnSync('npx', ['vite', 'build', '--outDir', appDir, '--emptyOutDir'], {
+    cwd: root,
+    stdio: 'inherit',
+  });
   if (build.status === 0) {
     writeFileSync(settingsStamp, buildSettings());
   } else {
@@ -54,7 +62,11 @@ env.SANDBOX_PAYMENT ??= '1';
 env.DELIVERY_STEP_MS ??= '15000';
 env.APP_DIR = appDir;
 
-const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], { cwd: root, env, stdio: 'inherit' });
+const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts')], {
+  cwd: root,
+  env,
+  stdio: 'inherit',
+});
 // Ctrl-C reaches the child through the terminal's process group; a SIGTERM sent to this script is passed on.
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => child.kill(signal));

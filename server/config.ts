@@ -71,7 +71,10 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     uploadDir: text('UPLOAD_DIR', 'data/uploads'),
     appDir: text('APP_DIR', 'dist'),
     publicOrigin: text('PUBLIC_ORIGIN', ''),
-    allowedOrigins: text('ALLOWED_ORIGINS', 'http://127.0.0.1:5173,http://localhost:5173').split(',').map((s) => s.trim()).filter(Boolean),
+    allowedOrigins: text('ALLOWED_ORIGINS', 'http://127.0.0.1:5173,http://localhost:5173')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     demoPhone: text('DEMO_PHONE', '13800000000'),
     demoPassword: text('DEMO_PASSWORD', 'demo1234'),
     scryptCost: int('SCRYPT_COST', 16384),

@@ -77,7 +77,9 @@ describe('the started service', () => {
       headers: { origin: `http://127.0.0.1:${port}` },
     });
     expect(promotion.headers.get('access-control-allow-origin')).toBe(`http://127.0.0.1:${port}`);
-    expect(((await promotion.json()) as { data: string }).data).toMatch(new RegExp(`^http://127\\.0\\.0\\.1:${promotionPort}/files/seed/promotion/`));
+    expect(((await promotion.json()) as { data: string }).data).toMatch(
+      new RegExp(`^http://127\\.0\\.0\\.1:${promotionPort}/files/seed/promotion/`),
+    );
   });
 
   it('closes the database cleanly on SIGTERM', async () => {

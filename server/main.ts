@@ -39,7 +39,9 @@ async function main(): Promise<void> {
 
   const shownHost = config.host === '0.0.0.0' || config.host === '::' ? '127.0.0.1' : config.host;
   const address = config.publicOrigin || `http://${shownHost}:${config.port}`;
-  const passwordHint = process.env.DEMO_PASSWORD ? 'the value of DEMO_PASSWORD' : `see DEMO_PASSWORD (default ${config.demoPassword})`;
+  const passwordHint = process.env.DEMO_PASSWORD
+    ? 'the value of DEMO_PASSWORD'
+    : `see DEMO_PASSWORD (default ${config.demoPassword})`;
   const lines = [
     '',
     `芷柯外卖 is running${seeded ? ' (new database seeded)' : ''}.`,

@@ -50,7 +50,11 @@ describe('launch', () => {
     start({}, { 'version/getVersionInfo.do': answer });
     createApp().onLaunch();
     await flushPromises();
-    expect(service.last()).toMatchObject({ method: 'GET', path: 'version/getVersionInfo.do', query: { versionType: '1' } });
+    expect(service.last()).toMatchObject({
+      method: 'GET',
+      path: 'version/getVersionInfo.do',
+      query: { versionType: '1' },
+    });
     expect(fake.toastTitles()).toEqual(toasts);
     if (toasts.length === 1 && answer.success) expect(fake.lastToast()).toMatchObject({ icon: 'none', duration: 1000 });
   });

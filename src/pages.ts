@@ -19,7 +19,11 @@ const notBuilt: PageEntry['component'] = () => import('./components/NotBuilt.vue
 // another round of requests. Every other page loads when it is first opened. Page files are named
 // in lower camel case; the PascalCase files beside them are their parts.
 const entryView = import.meta.glob<{ default: Component }>('./pages/homePage/index.vue', { eager: true });
-const views = import.meta.glob<{ default: Component }>(['./pages/**/[a-z]*.vue', '!./pages/homePage/index.vue', './components/map/map.vue']);
+const views = import.meta.glob<{ default: Component }>([
+  './pages/**/[a-z]*.vue',
+  '!./pages/homePage/index.vue',
+  './components/map/map.vue',
+]);
 
 function viewOf(path: string): PageEntry['component'] {
   const loaded = entryView[`./${path}.vue`];
@@ -35,7 +39,14 @@ function page(
   title: string,
   flags: { pullDownRefresh?: boolean; tab?: boolean } = {},
 ): PageEntry {
-  return { path, bar, title, pullDownRefresh: flags.pullDownRefresh ?? false, tab: flags.tab ?? false, component: viewOf(path) };
+  return {
+    path,
+    bar,
+    title,
+    pullDownRefresh: flags.pullDownRefresh ?? false,
+    tab: flags.tab ?? false,
+    component: viewOf(path),
+  };
 }
 
 export const pages: PageEntry[] = [

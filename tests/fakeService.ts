@@ -44,11 +44,20 @@ export interface FakeReply {
 export type FakeAnswer = FakeReply | object;
 export type FakeRoute = FakeAnswer | ((request: FakeRequest) => FakeAnswer | Promise<FakeAnswer>);
 
-export function reply(options: { status?: number; body?: unknown; text?: string; delay?: number; never?: boolean }): FakeReply {
+export function reply(options: {
+  status?: number;
+  body?: unknown;
+  text?: string;
+  delay?: number;
+  never?: boolean;
+}): FakeReply {
   return { [replyTag]: true, status: 200, ...options };
 }
 
-export function envelope<T>(data: T, massge = '操作成功'): { state: number; success: boolean; data: T; massge: string } {
+export function envelope<T>(
+  data: T,
+  massge = '操作成功',
+): { state: number; success: boolean; data: T; massge: string } {
   return { state: 200, success: true, data, massge };
 }
 
@@ -105,7 +114,10 @@ export function fakeService(routes: Record<string, FakeRoute> = {}) {
   const requests: FakeRequest[] = [];
 
   async function fetchFake(input: RequestInfo | URL, init: RequestInit = {}): Promise<Response> {
-    const url = new URL(typeof input === 'string' ? input : input instanceof URL ? input.href : input.url, 'http://127.0.0.1');
+    const url = new URL(
+      typeof input === 'string' ? input : input instanceof URL ? input.href : input.url,
+      'http://127.0.0.1',
+    );
     const request: FakeRequest = {
       method: (init.method ?? 'GET').toUpperCase(),
       path: endpointPath(url),

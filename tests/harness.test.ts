@@ -42,7 +42,11 @@ describe('the page-test harness', () => {
         };
         return () =>
           h('form', { onSubmit: withModifiers(() => undefined, ['prevent']) }, [
-            h('input', { class: 'name', value: name.value, onInput: (e: Event) => (name.value = (e.target as HTMLInputElement).value) }),
+            h('input', {
+              class: 'name',
+              value: name.value,
+              onInput: (e: Event) => (name.value = (e.target as HTMLInputElement).value),
+            }),
             h('p', { class: 'echo' }, `你好 ${name.value}`),
             h('button', { type: 'button', disabled: name.value === '', onClick: send }, '提交'),
             h('span', `sent ${sent.value}`),
@@ -50,7 +54,10 @@ describe('the page-test harness', () => {
       },
     });
     const app = await bootApp({
-      pages: [pageEntry('pages/t/form', form, { tab: true }), pageEntry('pages/t/done', defineComponent({ render: () => h('p', '完成') }))],
+      pages: [
+        pageEntry('pages/t/form', form, { tab: true }),
+        pageEntry('pages/t/done', defineComponent({ render: () => h('p', '完成') })),
+      ],
     });
     await app.tap('提交');
     expect(app.text()).toContain('sent 0');

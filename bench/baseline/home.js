@@ -6,34 +6,76 @@
   }
   function stars(grade) {
     var n = 1;
-    [1, 2, 3, 4].forEach(function (t) { if (Number(grade) > t) n += 1; });
+    [1, 2, 3, 4].forEach(function (t) {
+      if (Number(grade) > t) n += 1;
+    });
     return '★★★★★'.slice(0, n);
   }
   function escape(value) {
-    return String(value).replace(/[&<>"]/g, function (c) { return '&#' + c.charCodeAt(0) + ';'; });
+    return String(value).replace(/[&<>"]/g, function (c) {
+      return '&#' + c.charCodeAt(0) + ';';
+    });
   }
   function draw(shops) {
-    var html = shops.map(function (shop) {
-      return '<div class="shop-card"><img loading="lazy" width="80" height="80" alt="" src="' + escape(shop.shopHead || '') + '"><div>' +
-        '<b>' + escape(shop.shopName || '') + '</b>' +
-        '<div>' + stars(shop.goodsGrade) + ' 月售' + escape(text(shop.preMonthlySales, '0')) + '</div>' +
-        '<div class="muted">起送￥' + escape(text(shop.upPresentPrice, '0')) + ' 配送￥' + escape(text(shop.deliveryPrice, '0')) +
-        ' ' + escape(text(shop.deliveryTime, '')) + '分钟 ' + (Number(shop.distance || 0) / 1000).toFixed(1) + 'km</div>' +
-        '<div>' + escape(shop.shopNotice || '') + '</div><div class="muted">' + escape(shop.shopDetailsAddress || '') + '</div>' +
-        '</div></div>';
-    }).join('');
+    var html = shops
+      .map(function (shop) {
+        return (
+          '<div class="shop-card"><img loading="lazy" width="80" height="80" alt="" src="' +
+          escape(shop.shopHead || '') +
+          '"><div>' +
+          '<b>' +
+          escape(shop.shopName || '') +
+          '</b>' +
+          '<div>' +
+          stars(shop.goodsGrade) +
+          ' 月售' +
+          escape(text(shop.preMonthlySales, '0')) +
+          '</div>' +
+          '<div class="muted">起送￥' +
+          escape(text(shop.upPresentPrice, '0')) +
+          ' 配送￥' +
+          escape(text(shop.deliveryPrice, '0')) +
+          ' ' +
+          escape(text(shop.deliveryTime, '')) +
+          '分钟 ' +
+          (Number(shop.distance || 0) / 1000).toFixed(1) +
+          'km</div>' +
+          '<div>' +
+          escape(shop.shopNotice || '') +
+          '</div><div class="muted">' +
+          escape(shop.shopDetailsAddress || '') +
+          '</div>' +
+          '</div></div>'
+        );
+      })
+      .join('');
     document.getElementById('list').innerHTML = html;
   }
   function list(longitude, latitude) {
-    var query = new URLSearchParams({ shopName: '', longitude: String(longitude), latitude: String(latitude), current: '1', size: '8', goodClassId: '' });
+    var query = new URLSearchParams({
+      shopName: '',
+      longitude: String(longitude),
+      latitude: String(latitude),
+      current: '1',
+      size: '8',
+      goodClassId: '',
+    });
     fetch('/zkApi/shop/getHomeShopList?' + query.toString(), { headers: { appType: '1' } })
-      .then(function (response) { return response.json(); })
-      .then(function (envelope) { draw(Array.isArray(envelope.data) ? envelope.data : []); });
+      .then(function (response) {
+        return response.json();
+      })
+      .then(function (envelope) {
+        draw(Array.isArray(envelope.data) ? envelope.data : []);
+      });
   }
   setTimeout(function () {
     navigator.geolocation.getCurrentPosition(
-      function (position) { list(position.coords.longitude, position.coords.latitude); },
-      function () { list('105.949242', '26.238515'); },
+      function (position) {
+        list(position.coords.longitude, position.coords.latitude);
+      },
+      function () {
+        list('105.949242', '26.238515');
+      },
     );
   }, 1000);
 })();

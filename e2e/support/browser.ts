@@ -5,9 +5,11 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 export function chromiumPath(): string {
   if (process.env.CHROMIUM) return process.env.CHROMIUM;
   try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
+      encoding: 'utf8',
+    }).trim();
   } catch {
-    throw new Error('No Chromium found: install Debian\'s chromium or set $CHROMIUM');
+    throw new Error("No Chromium found: install Debian's chromium or set $CHROMIUM");
   }
 }
 
@@ -15,7 +17,14 @@ export function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
 }
 
@@ -34,7 +43,12 @@ export function phoneContext(browser: Browser, position?: PhonePosition): Promis
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',
-    ...(position ? { geolocation: { longitude: position.longitude, latitude: position.latitude }, permissions: position.allowed === false ? [] : ['geolocation'] } : {}),
+    ...(position
+      ? {
+          geolocation: { longitude: position.longitude, latitude: position.latitude },
+          permissions: position.allowed === false ? [] : ['geolocation'],
+        }
+      : {}),
   });
 }
 

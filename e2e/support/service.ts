@@ -51,7 +51,10 @@ function buildApp(outDir: string, promotionUrl: string): void {
 }
 
 /** The built app and the stand-in service on free loopback ports, with a throw-away database and the sandboxes on. */
-export async function startService(extraEnv: Record<string, string> = {}, options: { build?: boolean } = {}): Promise<RunningService> {
+export async function startService(
+  extraEnv: Record<string, string> = {},
+  options: { build?: boolean } = {},
+): Promise<RunningService> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zk-run-'));
   const port = await freePort();
   const promotionPort = await freePort();

@@ -22,7 +22,9 @@ export interface SentCode {
 export function issueSmsCode(db: Database, phone: string): Checked<SentCode> {
   return db.transaction((): Checked<SentCode> => {
     const now = Date.now();
-    const last = db.prepare('SELECT max(created_at) AS at FROM sms_codes WHERE phone = ?').get(phone) as { at: number | null };
+    const last = db.prepare('SELECT max(created_at) AS at FROM sms_codes WHERE phone = ?').get(phone) as {
+      at: number | null;
+    };
     if (last.at !== null && now - last.at < SMS_RESEND_INTERVAL_MS) {
       const seconds = Math.ceil((SMS_RESEND_INTERVAL_MS - (now - last.at)) / 1000);
       return { ok: false, massge: `验证码发送过于频繁，请${seconds}秒后再试` };
@@ -32,7 +34,12 @@ export function issueSmsCode(db: Database, phone: string): Checked<SentCode> {
     db.prepare('DELETE FROM sms_codes WHERE phone = ? AND created_at < ?').run(phone, now - 24 * 60 * 60 * 1000);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const expiresAt = now + SMS_CODE_LIFETIME_MS;
-    db.prepare('INSERT INTO sms_codes (phone, code, created_at, expires_at) VALUES (?, ?, ?, ?)').run(phone, code, now, expiresAt);
+    db.prepare('INSERT INTO sms_codes (phone, code, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+      phone,
+      code,
+      now,
+      expiresAt,
+    );
     return { ok: true, value: { code, expiresAt } };
   })();
 }
@@ -61,13 +68,9 @@ export function consumeSmsCode(db: Database, phone: string, typed: string): Chec
     return { ok: true, value: true };
   }
   const tries = row.wrong_tries + 1;
-  db.prepare('UPDATE sms_codes SET wrong_tries = ?, used_at = CASE WHEN ? >= ? THEN ? ELSE used_at END WHERE id = ?').run(
-    tries,
-    tries,
-    SMS_MAX_WRONG_TRIES,
-    now,
-    row.id,
-  );
+  db.prepare(
+    'UPDATE sms_codes SET wrong_tries = ?, used_at = CASE WHEN ? >= ? THEN ? ELSE used_at END WHERE id = ?',
+  ).run(tries, tries, SMS_MAX_WRONG_TRIES, now, row.id);
   if (tries >= SMS_MAX_WRONG_TRIES) return { ok: false, massge: '验证码错误次数过多，请重新获取' };
   return { ok: false, massge: '验证码错误' };
 }
@@ -84,7 +87,9 @@ export interface InboxMessage {
 /** The sandbox's delivery channel: codes sent to a phone, newest first. */
 export function smsInbox(db: Database, phone: string): InboxMessage[] {
   const rows = db
-    .prepare('SELECT phone, code, created_at, expires_at, used_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 20')
+    .prepare(
+      'SELECT phone, code, created_at, expires_at, used_at FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 20',
+    )
     .all(phone) as { phone: string; code: string; created_at: number; expires_at: number; used_at: number | null }[];
   return rows.map((row) => ({
     phone: row.phone,

@@ -62,8 +62,7 @@ export function sessionOf(db: Database, request: FastifyRequest): Session | null
   const code = authCodeOf(request);
   if (!CODE_PATTERN.test(code)) return null;
   const row = db.prepare('SELECT code, user_id, expires_at FROM sessions WHERE code = ?').get(code) as
-    | { code: string; user_id: number | null; expires_at: number }
-    | undefined;
+    { code: string; user_id: number | null; expires_at: number } | undefined;
   if (!row || row.expires_at <= Date.now()) return null;
   return { code: row.code, userId: row.user_id, expiresAt: row.expires_at };
 }
@@ -71,8 +70,7 @@ export function sessionOf(db: Database, request: FastifyRequest): Session | null
 function boundCustomer(db: Database, session: Session): Customer | null {
   if (session.userId === null) return null;
   const row = db.prepare('SELECT id, phone FROM users WHERE id = ? AND deleted_at IS NULL').get(session.userId) as
-    | { id: number; phone: string | null }
-    | undefined;
+    { id: number; phone: string | null } | undefined;
   if (!row || !row.phone) return null;
   return { userId: row.id, phone: row.phone };
 }

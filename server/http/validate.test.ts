@@ -22,7 +22,10 @@ describe('input checkers', () => {
   });
 
   it('reads a record field by field, missing optional values taking their fallback', () => {
-    const checked = fields({ current: '2', size: '' }, { current: int({ min: 1 }), size: optional(int(), 8), name: optional(text({ max: 5 })) });
+    const checked = fields(
+      { current: '2', size: '' },
+      { current: int({ min: 1 }), size: optional(int(), 8), name: optional(text({ max: 5 })) },
+    );
     expect(checked).toEqual({ ok: true, value: { current: 2, size: 8, name: null } });
     expect(fields('not an object', { current: int() })).toMatchObject({ ok: false, massge: 'current不能为空' });
   });

@@ -55,7 +55,8 @@ export function decimal(options: DecimalOptions = {}): Checker<number> {
     if (isMissing(raw)) return bad(`${label}不能为空`);
     let value: number;
     if (typeof raw === 'number') value = raw;
-    else if (typeof raw === 'string' && /^[+-]?(\d{1,15}(\.\d{0,15})?|\.\d{1,15})$/.test(raw.trim())) value = Number(raw.trim());
+    else if (typeof raw === 'string' && /^[+-]?(\d{1,15}(\.\d{0,15})?|\.\d{1,15})$/.test(raw.trim()))
+      value = Number(raw.trim());
     else return bad(`${label}必须是数字`);
     if (!Number.isFinite(value)) return bad(`${label}必须是数字`);
     if (value < min || value > max) return bad(`${label}超出范围`);
@@ -142,7 +143,10 @@ export function optional<T, F = null>(checker: Checker<T>, fallback?: F): Checke
 }
 
 /** Reads the named fields of a query or body; the first failing field's message wins. */
-export function fields<S extends Record<string, Checker<unknown>>>(source: unknown, checkers: S): Checked<CheckedFields<S>> {
+export function fields<S extends Record<string, Checker<unknown>>>(
+  source: unknown,
+  checkers: S,
+): Checked<CheckedFields<S>> {
   const record = isRecord(source) ? source : {};
   const values: Record<string, unknown> = {};
   for (const [name, checker] of Object.entries(checkers)) {

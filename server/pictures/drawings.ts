@@ -41,12 +41,14 @@ const n = (value: number): string => (Math.round(value * 10) / 10).toString();
 
 function shopFront(pen: Pen): string {
   const { palette: p } = pen;
-  const stripes = Array.from({ length: 8 }, (_, i) =>
-    `<rect x="${20 + i * 20}" y="52" width="20" height="26" fill="${i % 2 ? '#fff' : p.main}"/>`,
+  const stripes = Array.from(
+    { length: 8 },
+    (_, i) => `<rect x="${20 + i * 20}" y="52" width="20" height="26" fill="${i % 2 ? '#fff' : p.main}"/>`,
   ).join('');
-  const windows = pen.random() > 0.5
-    ? `<rect x="30" y="96" width="44" height="40" rx="3" fill="${p.light}"/><rect x="126" y="96" width="44" height="40" rx="3" fill="${p.light}"/>`
-    : `<rect x="30" y="96" width="140" height="22" rx="3" fill="${p.light}"/>`;
+  const windows =
+    pen.random() > 0.5
+      ? `<rect x="30" y="96" width="44" height="40" rx="3" fill="${p.light}"/><rect x="126" y="96" width="44" height="40" rx="3" fill="${p.light}"/>`
+      : `<rect x="30" y="96" width="140" height="22" rx="3" fill="${p.light}"/>`;
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200">
 <rect width="200" height="200" fill="${p.light}"/>
 <rect x="20" y="20" width="160" height="32" rx="4" fill="${p.dark}"/>
@@ -70,8 +72,10 @@ function dish(pen: Pen, size = 240): string {
     const hue = (p.hue + pen.between(-40, 40) + 360) % 360;
     return `<ellipse cx="${n(c + Math.cos(angle) * radius)}" cy="${n(c + Math.sin(angle) * radius)}" rx="${n(pen.between(8, 20))}" ry="${n(pen.between(6, 14))}" transform="rotate(${Math.floor(pen.random() * 180)} ${n(c + Math.cos(angle) * radius)} ${n(c + Math.sin(angle) * radius)})" fill="hsl(${Math.round(hue)} 70% ${Math.round(pen.between(40, 65))}%)"/>`;
   }).join('');
-  const greens = Array.from({ length: 3 }, () =>
-    `<circle cx="${n(c + pen.between(-40, 40))}" cy="${n(c + pen.between(-40, 40))}" r="${n(pen.between(4, 7))}" fill="hsl(110 55% 42%)"/>`,
+  const greens = Array.from(
+    { length: 3 },
+    () =>
+      `<circle cx="${n(c + pen.between(-40, 40))}" cy="${n(c + pen.between(-40, 40))}" r="${n(pen.between(4, 7))}" fill="hsl(110 55% 42%)"/>`,
   ).join('');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${size} ${size}" width="${size}" height="${size}">
 <rect width="${size}" height="${size}" fill="hsl(${(p.hue + 30) % 360} 35% 80%)"/>
@@ -91,8 +95,10 @@ function wideScene(pen: Pen, withGift: boolean): string {
     const x = pen.between(-50, 600);
     return `<path d="M${n(x - 260)} 300 Q${n(x)} ${n(peak - i * 10)} ${n(x + 260)} 300 Z" fill="hsl(${(p.hue + 20 * i) % 360} 45% ${40 + i * 10}%)" opacity="0.85"/>`;
   }).join('');
-  const bubbles = Array.from({ length: 6 }, () =>
-    `<circle cx="${n(pen.between(0, 750))}" cy="${n(pen.between(10, 150))}" r="${n(pen.between(6, 26))}" fill="#fff" opacity="${n(pen.between(0.15, 0.4))}"/>`,
+  const bubbles = Array.from(
+    { length: 6 },
+    () =>
+      `<circle cx="${n(pen.between(0, 750))}" cy="${n(pen.between(10, 150))}" r="${n(pen.between(6, 26))}" fill="#fff" opacity="${n(pen.between(0.15, 0.4))}"/>`,
   ).join('');
   const gift = withGift
     ? `<g transform="translate(${n(pen.between(470, 560))} 120)"><rect width="140" height="110" rx="8" fill="${p.accent}"/><rect x="-10" y="-26" width="160" height="34" rx="6" fill="${p.main}"/><rect x="60" y="-26" width="20" height="136" fill="#ffe27a"/><path d="M70 -26 C30 -70 10 -30 70 -26 C130 -30 110 -70 70 -26" fill="none" stroke="#ffe27a" stroke-width="10"/></g>`
@@ -107,13 +113,20 @@ ${bubbles}${hills}${gift}
 }
 
 const CATEGORY_GLYPHS: readonly ((color: string) => string)[] = [
-  (c) => `<path d="M22 48 h52 a26 26 0 0 1 -52 0 z" fill="${c}"/><path d="M34 30 q4 -8 0 -14 M48 30 q4 -8 0 -14 M62 30 q4 -8 0 -14" stroke="${c}" stroke-width="4" fill="none" stroke-linecap="round"/>`,
-  (c) => `<path d="M30 28 h36 l-5 46 h-26 z" fill="${c}"/><rect x="28" y="22" width="40" height="8" rx="3" fill="${c}"/><path d="M52 22 l6 -12" stroke="${c}" stroke-width="4" stroke-linecap="round"/>`,
-  (c) => `<path d="M24 46 a24 18 0 0 1 48 0 z" fill="${c}"/><rect x="22" y="50" width="52" height="7" rx="3" fill="${c}"/><path d="M24 62 h48 a6 6 0 0 1 -6 8 h-36 a6 6 0 0 1 -6 -8" fill="${c}"/>`,
-  (c) => `<path d="M48 18 L76 70 H20 Z" fill="${c}"/><circle cx="42" cy="50" r="4" fill="#fff"/><circle cx="54" cy="60" r="4" fill="#fff"/><circle cx="50" cy="40" r="3" fill="#fff"/>`,
-  (c) => `<path d="M30 40 q18 -26 36 0 v30 a18 8 0 0 1 -36 0 z" fill="${c}"/><circle cx="48" cy="26" r="8" fill="${c}"/>`,
-  (c) => `<rect x="24" y="34" width="48" height="36" rx="6" fill="${c}"/><path d="M34 34 v-8 a14 14 0 0 1 28 0 v8" stroke="${c}" stroke-width="5" fill="none"/>`,
-  (c) => `<circle cx="40" cy="50" r="16" fill="${c}"/><circle cx="58" cy="44" r="14" fill="${c}" opacity="0.8"/><path d="M58 30 q6 -10 14 -8" stroke="hsl(110 50% 40%)" stroke-width="4" fill="none"/>`,
+  (c) =>
+    `<path d="M22 48 h52 a26 26 0 0 1 -52 0 z" fill="${c}"/><path d="M34 30 q4 -8 0 -14 M48 30 q4 -8 0 -14 M62 30 q4 -8 0 -14" stroke="${c}" stroke-width="4" fill="none" stroke-linecap="round"/>`,
+  (c) =>
+    `<path d="M30 28 h36 l-5 46 h-26 z" fill="${c}"/><rect x="28" y="22" width="40" height="8" rx="3" fill="${c}"/><path d="M52 22 l6 -12" stroke="${c}" stroke-width="4" stroke-linecap="round"/>`,
+  (c) =>
+    `<path d="M24 46 a24 18 0 0 1 48 0 z" fill="${c}"/><rect x="22" y="50" width="52" height="7" rx="3" fill="${c}"/><path d="M24 62 h48 a6 6 0 0 1 -6 8 h-36 a6 6 0 0 1 -6 -8" fill="${c}"/>`,
+  (c) =>
+    `<path d="M48 18 L76 70 H20 Z" fill="${c}"/><circle cx="42" cy="50" r="4" fill="#fff"/><circle cx="54" cy="60" r="4" fill="#fff"/><circle cx="50" cy="40" r="3" fill="#fff"/>`,
+  (c) =>
+    `<path d="M30 40 q18 -26 36 0 v30 a18 8 0 0 1 -36 0 z" fill="${c}"/><circle cx="48" cy="26" r="8" fill="${c}"/>`,
+  (c) =>
+    `<rect x="24" y="34" width="48" height="36" rx="6" fill="${c}"/><path d="M34 34 v-8 a14 14 0 0 1 28 0 v8" stroke="${c}" stroke-width="5" fill="none"/>`,
+  (c) =>
+    `<circle cx="40" cy="50" r="16" fill="${c}"/><circle cx="58" cy="44" r="14" fill="${c}" opacity="0.8"/><path d="M58 30 q6 -10 14 -8" stroke="hsl(110 50% 40%)" stroke-width="4" fill="none"/>`,
   (c) => `<path d="M26 56 l22 -34 l22 34 z" fill="${c}"/><rect x="44" y="56" width="8" height="18" fill="${c}"/>`,
 ];
 

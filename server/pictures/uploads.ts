@@ -17,9 +17,13 @@ const startsWith = (bytes: Buffer, signature: number[], offset = 0): boolean =>
 
 /** The picture type by its first bytes; a file's name and declared type are never trusted. */
 export function sniffImageType(bytes: Buffer): ImageType | null {
-  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { extension: 'png', contentType: 'image/png' };
+  if (startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    return { extension: 'png', contentType: 'image/png' };
   if (startsWith(bytes, [0xff, 0xd8, 0xff])) return { extension: 'jpg', contentType: 'image/jpeg' };
-  if (startsWith(bytes, [0x47, 0x49, 0x46, 0x38, 0x37, 0x61]) || startsWith(bytes, [0x47, 0x49, 0x46, 0x38, 0x39, 0x61])) {
+  if (
+    startsWith(bytes, [0x47, 0x49, 0x46, 0x38, 0x37, 0x61]) ||
+    startsWith(bytes, [0x47, 0x49, 0x46, 0x38, 0x39, 0x61])
+  ) {
     return { extension: 'gif', contentType: 'image/gif' };
   }
   if (startsWith(bytes, [0x52, 0x49, 0x46, 0x46]) && startsWith(bytes, [0x57, 0x45, 0x42, 0x50], 8)) {
@@ -58,8 +62,7 @@ export interface StoredUpload {
 export function findUpload(db: Database, config: ServerConfig, name: string): StoredUpload | null {
   if (!UPLOAD_NAME.test(name)) return null;
   const row = db.prepare('SELECT content_type, size FROM uploads WHERE name = ?').get(name) as
-    | { content_type: string; size: number }
-    | undefined;
+    { content_type: string; size: number } | undefined;
   if (!row) return null;
   const file = join(config.uploadDir, name);
   // A recorded picture whose file has gone (a restored database, a cleaned folder) is not found either.

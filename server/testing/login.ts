@@ -32,7 +32,12 @@ export async function getAuthCode(app: FastifyInstance): Promise<string> {
 /** Asks for an SMS code and reads it from the sandbox inbox. */
 export async function smsCodeFor(app: FastifyInstance, phone: string, authCode: string): Promise<string> {
   const sent = (
-    await app.inject({ method: 'GET', url: '/zkApi/ShortMessage/send.do', query: { phone }, headers: appHeaders(authCode, phone) })
+    await app.inject({
+      method: 'GET',
+      url: '/zkApi/ShortMessage/send.do',
+      query: { phone },
+      headers: appHeaders(authCode, phone),
+    })
   ).json<Envelope>();
   if (sent.state !== 200) throw new Error(`SMS refused: ${sent.massge}`);
   const inbox = (await app.inject({ method: 'GET', url: '/sandbox/sms', query: { phone } })).json<

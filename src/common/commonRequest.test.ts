@@ -7,7 +7,9 @@ import { getShopInfo, getUserInfo } from './store';
 
 vi.mock('../framework', () => ({ reLaunch: vi.fn(async () => undefined) }));
 
-const loggedIn = { userInfo: { loginObj: { userId: 7, phone: '13800000000' }, verifyPhone: '13800000000', authCode: 'c' } };
+const loggedIn = {
+  userInfo: { loginObj: { userId: 7, phone: '13800000000' }, verifyPhone: '13800000000', authCode: 'c' },
+};
 
 let fake: FakeDevice;
 let service: FakeService;
@@ -40,7 +42,10 @@ describe('plain operations', () => {
   });
 
   it('sets userId on the caller object, in the query of a GET and the body of a POST', async () => {
-    start(undefined, { 'userAddress/getUserAddressList.do': envelope([]), 'userCoupon/addUserCoupon.do': envelope(null) });
+    start(undefined, {
+      'userAddress/getUserAddressList.do': envelope([]),
+      'userCoupon/addUserCoupon.do': envelope(null),
+    });
     const params: Record<string, unknown> = { page: 1 };
     await commonRequest.getUserAddress(params);
     expect(params).toEqual({ page: 1, userId: 7 });
@@ -68,7 +73,10 @@ describe('plain operations', () => {
   });
 
   it('sends without the field after a logout and shows the service answer', async () => {
-    start({ storage: { userInfo: { loginObj: '', verifyPhone: '' } } }, { 'userAttention/getAttentionList': failure('请先登录') });
+    start(
+      { storage: { userInfo: { loginObj: '', verifyPhone: '' } } },
+      { 'userAttention/getAttentionList': failure('请先登录') },
+    );
     await failureOf(commonRequest.getUserCollectionList());
     expect(service.last()!.query).toEqual({});
     expect(fake.toastTitles()).toEqual(['请先登录userAttention/getAttentionList']);
@@ -83,7 +91,10 @@ describe('plain operations', () => {
 
 describe('operations with store effects', () => {
   it('getAuthCode writes the code into both namespaces, overwriting the old one', async () => {
-    start({ storage: { userInfo: { authCode: 'old', verifyPhone: '1' }, shopInfo: { authCode: 'old' } } }, { 'authCode/getCode.do': envelope('new-code') });
+    start(
+      { storage: { userInfo: { authCode: 'old', verifyPhone: '1' }, shopInfo: { authCode: 'old' } } },
+      { 'authCode/getCode.do': envelope('new-code') },
+    );
     await expect(commonRequest.getAuthCode()).resolves.toBeUndefined();
     expect([getUserInfo('authCode'), getShopInfo('authCode')]).toEqual(['new-code', 'new-code']);
     expect(getUserInfo('verifyPhone')).toBe('1');
@@ -111,7 +122,10 @@ describe('operations with store effects', () => {
   });
 
   it('getMessageCode falls back to the merchant phone for an empty phone', async () => {
-    start({ storage: { ...loggedIn, shopInfo: { loginObj: { shopId: 2, shopPhone: '13600000000' } } } }, { 'ShortMessage/send.do': envelope(null) });
+    start(
+      { storage: { ...loggedIn, shopInfo: { loginObj: { shopId: 2, shopPhone: '13600000000' } } } },
+      { 'ShortMessage/send.do': envelope(null) },
+    );
     await commonRequest.getMessageCode('');
     expect(service.last()!.query).toEqual({ phone: '13600000000' });
   });
@@ -138,7 +152,12 @@ describe('uploadImage', () => {
     const callback = vi.fn();
     await commonRequest.uploadImage(callback);
     expect(fake.record.uploads).toHaveLength(1);
-    expect(fake.record.uploads[0]).toMatchObject({ url: `${base}file/upload.do`, name: 'file', fileType: 'image', fileName: 'me.jpg' });
+    expect(fake.record.uploads[0]).toMatchObject({
+      url: `${base}file/upload.do`,
+      name: 'file',
+      fileType: 'image',
+      fileName: 'me.jpg',
+    });
     expect(callback).toHaveBeenCalledWith(expect.objectContaining({ state: 200, data: '/files/upload-1.png' }));
   });
 

@@ -57,7 +57,12 @@ function radians(degrees: number): number {
  * Great-circle distance in kilometres between two points given in degrees (numbers or decimal
  * text), kept to two decimals. NaN when a coordinate is not a number; callers then show no distance.
  */
-export function getDistance(lat1: number | string, lng1: number | string, lat2: number | string, lng2: number | string): number {
+export function getDistance(
+  lat1: number | string,
+  lng1: number | string,
+  lat2: number | string,
+  lng2: number | string,
+): number {
   const [a1, o1, a2, o2] = [lat1, lng1, lat2, lng2].map(toNumber);
   if (![a1, o1, a2, o2].every(Number.isFinite)) return Number.NaN;
   const dLat = radians(a2) - radians(a1);

@@ -38,5 +38,8 @@ export function readAddress(source: unknown): UserAddress | null {
 }
 
 export function storeDeliveryLocation(target: Device, address: UserAddress): void {
-  target.storage.setStorageSync('addressDetail', JSON.stringify({ longitude: address.longitude, latitude: address.latitude }));
+  target.storage.setStorageSync(
+    'addressDetail',
+    JSON.stringify({ longitude: address.longitude, latitude: address.latitude }),
+  );
 }

@@ -8,7 +8,14 @@ describe('money', () => {
       { price: 3.3, count: 3 },
     ];
     expect(fenToYuanText(sumLines(lines))).toBe('34.90');
-    expect(fenToYuanText(sumLines([{ price: '0.1', count: 1 }, { price: 0.2, count: '1' }]))).toBe('0.30');
+    expect(
+      fenToYuanText(
+        sumLines([
+          { price: '0.1', count: 1 },
+          { price: 0.2, count: '1' },
+        ]),
+      ),
+    ).toBe('0.30');
   });
 
   it.each([
@@ -41,7 +48,13 @@ describe('money', () => {
     // Each amount alone rounds down; only their exact sum reaches the half.
     expect(sumYuan(['0.002', '0.003'])).toBe(1);
     expect(sumLines([{ price: '1.005', count: 2 }])).toBe(201);
-    expect(sumLines([{ price: 'x', count: 2 }, { price: 2, count: undefined }, { price: 1, count: 3 }])).toBe(300);
+    expect(
+      sumLines([
+        { price: 'x', count: 2 },
+        { price: 2, count: undefined },
+        { price: 1, count: 3 },
+      ]),
+    ).toBe(300);
   });
 
   it('never shows NaN for a broken fen value', () => {

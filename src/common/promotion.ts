@@ -18,7 +18,9 @@ export function promotionServer(): string {
 /** The picture address, or null when the server cannot be reached or answers without one. */
 export async function fetchPromotionPicture(fetcher: typeof fetch = fetch): Promise<string | null> {
   try {
-    const response = await fetcher(`${promotionServer()}${promotionPath}`, { signal: AbortSignal.timeout(promotionTimeout) });
+    const response = await fetcher(`${promotionServer()}${promotionPath}`, {
+      signal: AbortSignal.timeout(promotionTimeout),
+    });
     if (!response.ok) return null;
     const body = (await response.json()) as { data?: unknown } | null;
     const address = body?.data;

@@ -167,7 +167,17 @@ describe('login expiry', () => {
     ['a GET', () => getRequestUtil('userOrder/userOrderList', { userId: 7 }), true],
     ['a POST', () => postRequestUtil('userAddress/addUserAddress.do', {}), true],
     ['a silent GET', () => getRequestUtil('psy/getLoDi', {}, undefined, true), false],
-    ['an upload', () => uploadRequestUtil('file/upload.do', { name: 'file', file: new Blob(['x']), fileName: 'a.png', fileType: 'image' }), true],
+    [
+      'an upload',
+      () =>
+        uploadRequestUtil('file/upload.do', {
+          name: 'file',
+          file: new Blob(['x']),
+          fileName: 'a.png',
+          fileType: 'image',
+        }),
+      true,
+    ],
   ])('drops the login and restarts at the login page after %s', async (_label, call, toasts) => {
     const expired = failure('登录已过期', 400);
     start(
@@ -207,7 +217,12 @@ describe('upload', () => {
   it('uploads through the device with the headers, the caller field and a 60000 ms time-out', async () => {
     start({});
     const file = new Blob(['picture']);
-    const answer = await uploadRequestUtil<string>('file/upload.do', { name: 'file', file, fileName: 'a.png', fileType: 'image' });
+    const answer = await uploadRequestUtil<string>('file/upload.do', {
+      name: 'file',
+      file,
+      fileName: 'a.png',
+      fileType: 'image',
+    });
     expect(answer.data).toBe('/files/upload-1.png');
     expect(fake.record.uploads).toEqual([
       {
@@ -228,7 +243,14 @@ describe('upload', () => {
     ['a failed envelope', { statusCode: 200, data: JSON.stringify(failure('文件过大')) }, ['文件过大file/upload.do']],
   ])('fails on %s', async (_label, answer, toasts) => {
     start({}, { storage: signedIn, uploads: [answer] });
-    await failureOf(uploadRequestUtil('file/upload.do', { name: 'file', file: new Blob(['x']), fileName: 'a.png', fileType: 'image' }));
+    await failureOf(
+      uploadRequestUtil('file/upload.do', {
+        name: 'file',
+        file: new Blob(['x']),
+        fileName: 'a.png',
+        fileType: 'image',
+      }),
+    );
     expect(fake.toastTitles()).toEqual(toasts);
   });
 });

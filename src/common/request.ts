@@ -35,8 +35,7 @@ export interface RequestDraft {
 }
 
 export type TransportResult =
-  | { kind: 'answer'; statusCode: number; text: string | null }
-  | { kind: 'failed'; reason: 'network' | 'timeout' };
+  { kind: 'answer'; statusCode: number; text: string | null } | { kind: 'failed'; reason: 'network' | 'timeout' };
 
 export type Outcome = { kind: 'envelope'; envelope: Envelope } | { kind: 'failed'; reason: FailureReason };
 
@@ -94,7 +93,11 @@ export function requestInterceptors(client: HttpClient): void {
 const client: HttpClient = {};
 requestInterceptors(client);
 
-async function fetchTransport(draft: RequestDraft, url: string, headers: Record<string, string>): Promise<TransportResult> {
+async function fetchTransport(
+  draft: RequestDraft,
+  url: string,
+  headers: Record<string, string>,
+): Promise<TransportResult> {
   // Our own timer rather than AbortSignal.timeout, so that the time-out follows the page's timers.
   const controller = new AbortController();
   let timedOut = false;
@@ -120,7 +123,11 @@ async function fetchTransport(draft: RequestDraft, url: string, headers: Record<
   }
 }
 
-async function uploadTransport(upload: UploadDescription, url: string, headers: Record<string, string>): Promise<TransportResult> {
+async function uploadTransport(
+  upload: UploadDescription,
+  url: string,
+  headers: Record<string, string>,
+): Promise<TransportResult> {
   try {
     const answer = await device().media.uploadFile({
       url,
@@ -131,7 +138,11 @@ async function uploadTransport(upload: UploadDescription, url: string, headers: 
       headers,
       timeout: appSettings.uploadTimeout,
     });
-    return { kind: 'answer', statusCode: answer.statusCode, text: typeof answer.data === 'string' ? answer.data : null };
+    return {
+      kind: 'answer',
+      statusCode: answer.statusCode,
+      text: typeof answer.data === 'string' ? answer.data : null,
+    };
   } catch {
     return { kind: 'failed', reason: 'network' };
   }
@@ -142,7 +153,9 @@ async function send(draft: RequestDraft): Promise<Outcome> {
   client.prepare(draft);
   const url = draft.url ?? '';
   const headers = draft.headers ?? {};
-  const result = draft.upload ? await uploadTransport(draft.upload, url, headers) : await fetchTransport(draft, url, headers);
+  const result = draft.upload
+    ? await uploadTransport(draft.upload, url, headers)
+    : await fetchTransport(draft, url, headers);
   return client.receive(result);
 }
 
@@ -170,7 +183,11 @@ export function getRequestUtil<T = unknown>(
 }
 
 /** POST with the parameters as a JSON body and the auth code in the address. */
-export function postRequestUtil<T = unknown>(path: string, params?: object, headers?: Record<string, string>): Promise<Envelope<T>> {
+export function postRequestUtil<T = unknown>(
+  path: string,
+  params?: object,
+  headers?: Record<string, string>,
+): Promise<Envelope<T>> {
   return request<T>({ method: 'POST', path, params, extraHeaders: headers }, false);
 }
 

@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { distanceKm } from './shop/headerText';
 
 describe('shop distance', () => {
-  it.each([[740, '0.7'], [750, '0.8'], [1050, '1.1'], [0, '0.0'], ['2349', '2.3'], [undefined, ''], ['far', '']])('%j m → %j km', (metres, km) => {
+  it.each([
+    [740, '0.7'],
+    [750, '0.8'],
+    [1050, '1.1'],
+    [0, '0.0'],
+    ['2349', '2.3'],
+    [undefined, ''],
+    ['far', ''],
+  ])('%j m → %j km', (metres, km) => {
     expect(distanceKm(metres)).toBe(km);
   });
 

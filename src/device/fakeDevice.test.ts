@@ -39,7 +39,14 @@ describe('the fake device', () => {
     const held = fake.device.ui.showModal({ title: '提示', content: '确定删除吗？' });
     await flushPromises();
     expect(fake.record.modals).toEqual([
-      { title: '提示', content: '确定删除吗？', showCancel: true, confirmText: '确定', cancelText: '取消', answer: null },
+      {
+        title: '提示',
+        content: '确定删除吗？',
+        showCancel: true,
+        confirmText: '确定',
+        cancelText: '取消',
+        answer: null,
+      },
     ]);
     answer('cancel');
     expect(await held).toEqual({ confirm: false, cancel: true });

@@ -39,14 +39,7 @@ export type {
   TabItem,
   TabItemTapEvent,
 } from './types';
-export {
-  getCurrentPages,
-  navigateBack,
-  navigateTo,
-  reLaunch,
-  redirectTo,
-  switchTab,
-} from './navigator';
+export { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigator';
 export {
   onBackPress,
   onHide,

@@ -12,7 +12,12 @@ beforeEach(() => {
 
 function pages() {
   return [
-    pageEntry('pages/home/index', recordingPage('home', log), { tab: true, bar: 'own', title: '首页', pullDownRefresh: true }),
+    pageEntry('pages/home/index', recordingPage('home', log), {
+      tab: true,
+      bar: 'own',
+      title: '首页',
+      pullDownRefresh: true,
+    }),
     pageEntry('pages/order/index', recordingPage('order', log), { tab: true, bar: 'theme', title: '订单' }),
     pageEntry('pages/shop/detail', recordingPage('detail', log), { bar: 'theme', title: '详情' }),
     pageEntry('pages/shop/pay', recordingPage('pay', log), { bar: 'default', title: '支付' }),
@@ -77,7 +82,11 @@ describe('navigation verbs', () => {
     await switchTab('/pages/order/index');
     expect(app.text()).toContain('count 1');
     expect(log.events.filter((e) => e.startsWith('order:'))).toEqual([
-      'order:load', 'order:show', 'order:ready', 'order:hide', 'order:show',
+      'order:load',
+      'order:show',
+      'order:ready',
+      'order:hide',
+      'order:show',
     ]);
   });
 
@@ -99,7 +108,9 @@ describe('navigation verbs', () => {
     await navigateTo('/pages/shop/detail');
     take();
     await reLaunch('/pages/login/index');
-    expect(take().sort()).toEqual(['detail:unload', 'home:unload', 'login:load', 'login:ready', 'login:show', 'order:unload'].sort());
+    expect(take().sort()).toEqual(
+      ['detail:unload', 'home:unload', 'login:load', 'login:ready', 'login:show', 'order:unload'].sort(),
+    );
     expect(app.stackPaths()).toEqual(['pages/login/index']);
 
     await switchTab('/pages/home/index');

@@ -229,24 +229,32 @@ export function switchTab(url: string): Promise<void> {
  * tab page stays.
  */
 export function deviceBack(): Promise<void> {
-  return enqueue({ verb: 'back' }, () => null, async () => {
-    if (takeBackByClaim()) return;
-    const top = topPage();
-    if (!top) return;
-    if (top.loaded && top.fire('backPress', { from: 'backbutton' }).some((result) => result === true)) return;
-    if (stack.length > 1) await doNavigateBack(1);
-    else if (!top.entry.tab) await doSwitchTab(resolveOrHome(getRegistry().entry.path));
-  });
+  return enqueue(
+    { verb: 'back' },
+    () => null,
+    async () => {
+      if (takeBackByClaim()) return;
+      const top = topPage();
+      if (!top) return;
+      if (top.loaded && top.fire('backPress', { from: 'backbutton' }).some((result) => result === true)) return;
+      if (stack.length > 1) await doNavigateBack(1);
+      else if (!top.entry.tab) await doSwitchTab(resolveOrHome(getRegistry().entry.path));
+    },
+  );
 }
 
 /** A tap on a tab bar item: switch to it, then tell the tab page (also when it already was on top). */
 export function tapTab(index: number): Promise<void> {
   const item = getRegistry().tabBar.list[index];
   if (!item) return Promise.resolve();
-  return enqueue({ verb: 'switchTab', url: item.pagePath }, () => resolveOrHome(item.pagePath), async (target) => {
-    await doSwitchTab(target);
-    topPage()?.fire('tabItemTap', { index, pagePath: item.pagePath, text: item.text });
-  });
+  return enqueue(
+    { verb: 'switchTab', url: item.pagePath },
+    () => resolveOrHome(item.pagePath),
+    async (target) => {
+      await doSwitchTab(target);
+      topPage()?.fire('tabItemTap', { index, pagePath: item.pagePath, text: item.text });
+    },
+  );
 }
 
 /**
@@ -254,16 +262,20 @@ export function tapTab(index: number): Promise<void> {
  * which is created only when the customer goes back to it.
  */
 export function openInitial(url: string): Promise<void> {
-  return enqueue({ verb: 'launch', url }, () => resolveOrHome(url), async (target) => {
-    const home = getRegistry().entry;
-    if (!target.entry.tab && target.entry !== home) {
-      const below = home.tab ? tabPage(resolveOrHome(home.path)) : newPage(resolveOrHome(home.path));
-      stack.push(below);
-    }
-    const page = target.entry.tab ? tabPage(target) : newPage(target);
-    stack.push(page);
-    await reveal(page);
-  });
+  return enqueue(
+    { verb: 'launch', url },
+    () => resolveOrHome(url),
+    async (target) => {
+      const home = getRegistry().entry;
+      if (!target.entry.tab && target.entry !== home) {
+        const below = home.tab ? tabPage(resolveOrHome(home.path)) : newPage(resolveOrHome(home.path));
+        stack.push(below);
+      }
+      const page = target.entry.tab ? tabPage(target) : newPage(target);
+      stack.push(page);
+      await reveal(page);
+    },
+  );
 }
 
 /** The page view is about to render for the first time (its setup has registered its hooks). */

@@ -14,7 +14,12 @@ beforeEach(() => {
 function boot(options: BootOptions = {}) {
   return bootApp({
     pages: [
-      pageEntry('pages/home/index', recordingPage('home', log), { tab: true, bar: 'own', title: '首页', pullDownRefresh: true }),
+      pageEntry('pages/home/index', recordingPage('home', log), {
+        tab: true,
+        bar: 'own',
+        title: '首页',
+        pullDownRefresh: true,
+      }),
       pageEntry('pages/order/index', recordingPage('order', log), { tab: true, bar: 'theme', title: '订单' }),
       pageEntry('pages/shop/detail', recordingPage('detail', log), { bar: 'theme', title: '详情' }),
       pageEntry('pages/shop/about', recordingPage('about', log), { bar: 'default', title: '' }),

@@ -37,7 +37,13 @@ import {
   type PageEntry,
   type TabBarConfig,
 } from '../../src/framework';
-import { deviceBack, observeNavigation, topPageElement, topPageScroller, type NavigationRecord } from '../../src/framework/testing';
+import {
+  deviceBack,
+  observeNavigation,
+  topPageElement,
+  topPageScroller,
+  type NavigationRecord,
+} from '../../src/framework/testing';
 import { pages as realPages, tabBar as realTabBar } from '../../src/pages';
 import type { LoginRecord } from '../../src/common/types';
 import { createFakeDevice, type FakeDevice, type FakeDeviceOptions } from '../fakeDevice';
@@ -116,7 +122,9 @@ function tabBarOf(pages: PageEntry[]): TabBarConfig {
     color: '#7A7E83',
     selectedColor: '#FDC23E',
     backgroundColor: '#FFFFFF',
-    list: pages.filter((p) => p.tab).map((p) => ({ pagePath: p.path, text: p.title || p.path, iconPath: '', selectedIconPath: '' })),
+    list: pages
+      .filter((p) => p.tab)
+      .map((p) => ({ pagePath: p.path, text: p.title || p.path, iconPath: '', selectedIconPath: '' })),
   };
 }
 
@@ -178,7 +186,10 @@ export async function bootApp(options: BootOptions = {}): Promise<TestApp> {
   const resolve = (target: string | Element): Element => {
     if (typeof target !== 'string') return target;
     const el = locate(scopes(), target);
-    if (!el) throw new Error(`Nothing matches "${target}" on ${getCurrentPages().at(-1)?.path}. Visible: ${visibleText(pageEl())}`);
+    if (!el)
+      throw new Error(
+        `Nothing matches "${target}" on ${getCurrentPages().at(-1)?.path}. Visible: ${visibleText(pageEl())}`,
+      );
     return el;
   };
 
@@ -206,7 +217,11 @@ export async function bootApp(options: BootOptions = {}): Promise<TestApp> {
     stackPaths: () => getCurrentPages().map((p) => p.path),
     page: pageEl,
     text: () => visibleText(pageEl()),
-    overlayText: () => overlays().map((el) => visibleText(el)).filter(Boolean).join(' '),
+    overlayText: () =>
+      overlays()
+        .map((el) => visibleText(el))
+        .filter(Boolean)
+        .join(' '),
     find: <E extends Element>(selector: string) => pageEl().querySelector<E>(selector),
     findAll: <E extends Element>(selector: string) => Array.from(pageEl().querySelectorAll<E>(selector)),
     has: (target) => locate(scopes(), target) !== null,

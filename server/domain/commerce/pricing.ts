@@ -82,6 +82,13 @@ export function priceOrder(order: OrderToPrice): Priced<OrderPrice> {
   if (totalFen <= 0) return { ok: false, massge: '订单金额必须大于0' };
   return {
     ok: true,
-    value: { goodsTotalFen, mealBoxTotalFen, errandFeeFen: order.errandFeeFen, nightFeeFen: order.nightFeeFen, discountFen, totalFen },
+    value: {
+      goodsTotalFen,
+      mealBoxTotalFen,
+      errandFeeFen: order.errandFeeFen,
+      nightFeeFen: order.nightFeeFen,
+      discountFen,
+      totalFen,
+    },
   };
 }

@@ -39,7 +39,8 @@ describe('time windows', () => {
       [at(0), 0, 1440, true],
       [at(23, 59), 0, 1440, true],
     ];
-    for (const [minute, start, end, expected] of cases) expect(inWindow(minute, start, end), `${minute} in ${start}-${end}`).toBe(expected);
+    for (const [minute, start, end, expected] of cases)
+      expect(inWindow(minute, start, end), `${minute} in ${start}-${end}`).toBe(expected);
   });
 });
 

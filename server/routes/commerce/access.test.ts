@@ -1,7 +1,18 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginAs, makeTestServer, type LoggedIn, type TestServer } from '../../testing/index.js';
 import {
-  addAddress, addCoupon, addGoods, addRider, addShop, advance, call, giveCoupon, north, orderBody, payOrder, placeOrder,
+  addAddress,
+  addCoupon,
+  addGoods,
+  addRider,
+  addShop,
+  advance,
+  call,
+  giveCoupon,
+  north,
+  orderBody,
+  payOrder,
+  placeOrder,
   SHOP_POSITION,
 } from './testFixtures.js';
 
@@ -10,9 +21,15 @@ let t: TestServer;
 let a: LoggedIn;
 let b: LoggedIn;
 const bs = {} as {
-  shopId: number; goods: { goodsId: number; sizeIds: number[] }; addressId: number; userCouponId: number;
-  unpaid: { userOrderId: number; outTradeNo: string }; paid: { userOrderId: number; outTradeNo: string };
-  delivered: { userOrderId: number; outTradeNo: string }; reviewId: number; riderId: number;
+  shopId: number;
+  goods: { goodsId: number; sizeIds: number[] };
+  addressId: number;
+  userCouponId: number;
+  unpaid: { userOrderId: number; outTradeNo: string };
+  paid: { userOrderId: number; outTradeNo: string };
+  delivered: { userOrderId: number; outTradeNo: string };
+  reviewId: number;
+  riderId: number;
 };
 
 beforeAll(async () => {
@@ -25,7 +42,15 @@ beforeAll(async () => {
   bs.addressId = addAddress(t.db, b.userId, north(SHOP_POSITION, 1000));
   bs.userCouponId = giveCoupon(t.db, b.userId, addCoupon(t.db, bs.shopId, { type: 0, reduceFen: 100 }));
   const order = async () =>
-    (await placeOrder(t.app, b, orderBody(b, bs.shopId, bs.addressId, [{ goodsId: bs.goods.goodsId, specifiId: bs.goods.sizeIds[0], goodsNum: 1 }]))).data;
+    (
+      await placeOrder(
+        t.app,
+        b,
+        orderBody(b, bs.shopId, bs.addressId, [
+          { goodsId: bs.goods.goodsId, specifiId: bs.goods.sizeIds[0], goodsNum: 1 },
+        ]),
+      )
+    ).data;
   bs.unpaid = await order();
   bs.paid = await order();
   await payOrder(t.app, b, bs.paid.outTradeNo);
@@ -34,8 +59,15 @@ beforeAll(async () => {
   await payOrder(t.app, b, bs.delivered.outTradeNo);
   await advance(t.app, bs.delivered.outTradeNo, 7);
   const review = await call<{ userGoodsCommentId: number }>(t.app, b, 'POST', 'userGoodsComment/addComment', {
-    goodsGrade: 5, serveGrade: 5, commentText: 'B 的评价', isAnonymity: 0, shopId: bs.shopId, orderId: bs.delivered.userOrderId,
-    userGoodsCommentImgList: [], goodsIds: [], userId: b.userId,
+    goodsGrade: 5,
+    serveGrade: 5,
+    commentText: 'B 的评价',
+    isAnonymity: 0,
+    shopId: bs.shopId,
+    orderId: bs.delivered.userOrderId,
+    userGoodsCommentImgList: [],
+    goodsIds: [],
+    userId: b.userId,
   });
   bs.reviewId = review.data.userGoodsCommentId;
   await call(t.app, b, 'POST', 'userAttention/addAttention', { shopId: bs.shopId, userId: b.userId });
@@ -56,18 +88,49 @@ function snapshot() {
 
 describe("another customer's records", () => {
   it('are refused on every endpoint that reads or acts on them, and stay unchanged', async () => {
-    const address = { name: '李四', phone: '13900000001', province: '某地', detailAddress: '2号', latitude: 26.31, longitude: 106.2 };
+    const address = {
+      name: '李四',
+      phone: '13900000001',
+      province: '某地',
+      detailAddress: '2号',
+      latitude: 26.31,
+      longitude: 106.2,
+    };
     const attempts: [string, 'GET' | 'POST', string, Record<string, unknown>][] = [
       ['address list', 'GET', 'userAddress/getUserAddressList.do', { userId: b.userId }],
       ['address add for B', 'POST', 'userAddress/addUserAddress.do', { ...address, userId: b.userId }],
-      ["update B's address", 'POST', 'userAddress/updateAddress.do', { ...address, id: bs.addressId, userId: a.userId }],
-      ["make B's address default", 'POST', 'userAddress/updateAddress.do', { ...address, id: bs.addressId, isDefault: 0, userId: b.userId }],
+      [
+        "update B's address",
+        'POST',
+        'userAddress/updateAddress.do',
+        { ...address, id: bs.addressId, userId: a.userId },
+      ],
+      [
+        "make B's address default",
+        'POST',
+        'userAddress/updateAddress.do',
+        { ...address, id: bs.addressId, isDefault: 0, userId: b.userId },
+      ],
       ["delete B's address", 'GET', 'userAddress/delUserAddress.do', { id: bs.addressId, userId: a.userId }],
       ["fee to B's address", 'GET', 'userAddress/calcErrandFee.do', { shopId: bs.shopId, userAddressId: bs.addressId }],
       ['order list', 'GET', 'userOrder/userOrderList', { userId: b.userId, current: 1, orderStatus: 0 }],
       ['order detail', 'GET', 'userOrder/userOrderInfo', { userOrderId: bs.paid.userOrderId, downOrderTime: '' }],
-      ['order for B', 'POST', 'userOrder/unifiedorder', orderBody(b, bs.shopId, bs.addressId, [{ goodsId: bs.goods.goodsId, specifiId: bs.goods.sizeIds[0], goodsNum: 1 }])],
-      ["order to B's address", 'POST', 'userOrder/unifiedorder', orderBody(a, bs.shopId, bs.addressId, [{ goodsId: bs.goods.goodsId, specifiId: bs.goods.sizeIds[0], goodsNum: 1 }])],
+      [
+        'order for B',
+        'POST',
+        'userOrder/unifiedorder',
+        orderBody(b, bs.shopId, bs.addressId, [
+          { goodsId: bs.goods.goodsId, specifiId: bs.goods.sizeIds[0], goodsNum: 1 },
+        ]),
+      ],
+      [
+        "order to B's address",
+        'POST',
+        'userOrder/unifiedorder',
+        orderBody(a, bs.shopId, bs.addressId, [
+          { goodsId: bs.goods.goodsId, specifiId: bs.goods.sizeIds[0], goodsNum: 1 },
+        ]),
+      ],
       ['pay B', 'POST', 'order/unifiedorder', { payType: 2, outTradeNo: bs.unpaid.outTradeNo }],
       ['delete unpaid', 'GET', 'userOrder/delNotPayOrder', { orderId: bs.unpaid.userOrderId }],
       ['delete paid', 'GET', 'userOrder/userDelFlag', { userOrderId: bs.paid.userOrderId }],
@@ -75,12 +138,33 @@ describe("another customer's records", () => {
       ['refund', 'POST', 'refund/userRefund', { outTradeNo: bs.paid.outTradeNo }],
       ['refund status', 'GET', 'refund/updateOrderStatus', { outTradNo: bs.paid.outTradeNo }],
       ["B's rider", 'GET', 'psy/getLoDi', { psyId: bs.riderId }],
-      ['own coupons of B', 'POST', 'userCoupon/getUserCouponAvailabilityListByUserId.do', { userId: b.userId, shopId: '' }],
+      [
+        'own coupons of B',
+        'POST',
+        'userCoupon/getUserCouponAvailabilityListByUserId.do',
+        { userId: b.userId, shopId: '' },
+      ],
       ['claim for B', 'POST', 'userCoupon/addUserCoupon.do', { couponId: 1, shopId: bs.shopId, userId: b.userId }],
-      ["spend B's coupon", 'POST', 'userOrder/unifiedorder', orderBody(a, bs.shopId, addAddress(t.db, a.userId, north(SHOP_POSITION, 900)), [{ goodsId: bs.goods.goodsId, specifiId: bs.goods.sizeIds[0], goodsNum: 1 }], { userCouponId: bs.userCouponId })],
+      [
+        "spend B's coupon",
+        'POST',
+        'userOrder/unifiedorder',
+        orderBody(
+          a,
+          bs.shopId,
+          addAddress(t.db, a.userId, north(SHOP_POSITION, 900)),
+          [{ goodsId: bs.goods.goodsId, specifiId: bs.goods.sizeIds[0], goodsNum: 1 }],
+          { userCouponId: bs.userCouponId },
+        ),
+      ],
       ["B's reviews", 'GET', 'userGoodsComment/getCommentListByShopId', { userId: b.userId, current: 1, size: 8 }],
       ["B's review count", 'GET', 'userGoodsComment/getCommentCountByShopId', { userId: b.userId }],
-      ["review B's order", 'POST', 'userGoodsComment/addComment', { goodsGrade: 1, serveGrade: 1, shopId: bs.shopId, orderId: bs.delivered.userOrderId, userId: a.userId }],
+      [
+        "review B's order",
+        'POST',
+        'userGoodsComment/addComment',
+        { goodsGrade: 1, serveGrade: 1, shopId: bs.shopId, orderId: bs.delivered.userOrderId, userId: a.userId },
+      ],
       ["delete B's review", 'GET', 'userGoodsComment/delComment', { userGoodsCommentId: bs.reviewId }],
       ["B's follows", 'GET', 'userAttention/getAttentionList', { userId: b.userId }],
       ['follow for B', 'POST', 'userAttention/addAttention', { shopId: bs.shopId, userId: b.userId }],

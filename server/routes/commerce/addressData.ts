@@ -40,6 +40,5 @@ export function addressRecord(row: AddressRow) {
 /** Someone else's address reads as missing. */
 export function findAddress(db: Database, userId: number, addressId: number): AddressRow | undefined {
   return prepared(db, 'SELECT * FROM user_addresses WHERE id = ? AND user_id = ?').get(addressId, userId) as
-    | AddressRow
-    | undefined;
+    AddressRow | undefined;
 }

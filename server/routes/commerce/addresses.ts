@@ -34,7 +34,10 @@ function readAddress(source: unknown) {
 }
 
 function makeDefault(db: Database, userId: number, addressId: number): void {
-  prepared(db, 'UPDATE user_addresses SET is_default = 1 WHERE user_id = ? AND is_default = 0 AND id <> ?').run(userId, addressId);
+  prepared(db, 'UPDATE user_addresses SET is_default = 1 WHERE user_id = ? AND is_default = 0 AND id <> ?').run(
+    userId,
+    addressId,
+  );
   prepared(db, 'UPDATE user_addresses SET is_default = 0 WHERE id = ? AND user_id = ?').run(addressId, userId);
 }
 
@@ -43,8 +46,9 @@ export default async function addressRoutes(app: FastifyInstance, { db }: RouteO
     const query = queryOf(request) as Record<string, unknown> | undefined;
     const who = requireCustomer(db, request, query?.userId);
     if ('envelope' in who) return who.envelope;
-    const rows = prepared(db, 'SELECT * FROM user_addresses WHERE user_id = ? ORDER BY is_default, id DESC')
-      .all(who.customer.userId) as AddressRow[];
+    const rows = prepared(db, 'SELECT * FROM user_addresses WHERE user_id = ? ORDER BY is_default, id DESC').all(
+      who.customer.userId,
+    ) as AddressRow[];
     return ok(rows.map(addressRecord));
   });
 
@@ -57,15 +61,31 @@ export default async function addressRoutes(app: FastifyInstance, { db }: RouteO
     const userId = who.customer.userId;
     const a = input.value;
     return db.transaction(() => {
-      const count = (prepared(db, 'SELECT count(*) AS n FROM user_addresses WHERE user_id = ?').get(userId) as { n: number }).n;
+      const count = (
+        prepared(db, 'SELECT count(*) AS n FROM user_addresses WHERE user_id = ?').get(userId) as { n: number }
+      ).n;
       if (count >= MAX_ADDRESSES) return fail(`最多保存${MAX_ADDRESSES}个收货地址`);
       const result = prepared(
-          db,
-          `INSERT INTO user_addresses (user_id, name, sex, phone, province, city, district, detail_address, label,
+        db,
+        `INSERT INTO user_addresses (user_id, name, sex, phone, province, city, district, detail_address, label,
              latitude, longitude, is_default, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
+      )
         // The first address becomes the default one.
-        .run(userId, a.name, a.sex, a.phone, a.province, a.city, a.district, a.detailAddress, a.label, a.latitude, a.longitude, count === 0 ? 0 : 1, Date.now());
+        .run(
+          userId,
+          a.name,
+          a.sex,
+          a.phone,
+          a.province,
+          a.city,
+          a.district,
+          a.detailAddress,
+          a.label,
+          a.latitude,
+          a.longitude,
+          count === 0 ? 0 : 1,
+          Date.now(),
+        );
       return ok({ id: Number(result.lastInsertRowid) }, '保存成功');
     })();
   });
@@ -86,7 +106,20 @@ export default async function addressRoutes(app: FastifyInstance, { db }: RouteO
         db,
         `UPDATE user_addresses SET name = ?, sex = ?, phone = ?, province = ?, city = ?, district = ?, detail_address = ?,
            label = ?, latitude = ?, longitude = ? WHERE id = ? AND user_id = ?`,
-      ).run(a.name, a.sex, a.phone, a.province, a.city, a.district, a.detailAddress, a.label, a.latitude, a.longitude, target.value.id, userId);
+      ).run(
+        a.name,
+        a.sex,
+        a.phone,
+        a.province,
+        a.city,
+        a.district,
+        a.detailAddress,
+        a.label,
+        a.latitude,
+        a.longitude,
+        target.value.id,
+        userId,
+      );
       if (target.value.isDefault === 0) makeDefault(db, userId, target.value.id);
       return ok(null, '保存成功');
     })();
@@ -104,9 +137,9 @@ export default async function addressRoutes(app: FastifyInstance, { db }: RouteO
       if (!address) return fail('地址不存在');
       prepared(db, 'DELETE FROM user_addresses WHERE id = ? AND user_id = ?').run(address.id, userId);
       if (address.is_default === 0) {
-        const next = prepared(db, 'SELECT id FROM user_addresses WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(userId) as
-          | { id: number }
-          | undefined;
+        const next = prepared(db, 'SELECT id FROM user_addresses WHERE user_id = ? ORDER BY id DESC LIMIT 1').get(
+          userId,
+        ) as { id: number } | undefined;
         if (next) makeDefault(db, userId, next.id);
       }
       return ok(null, '删除成功');

@@ -31,7 +31,10 @@ export default async function attentionRoutes(app: FastifyInstance, { db }: Rout
     if ('envelope' in who) return who.envelope;
     const input = fields(query, shopField);
     if (!input.ok) return fail(input.massge);
-    prepared(db, 'DELETE FROM user_attention WHERE user_id = ? AND shop_id = ?').run(who.customer.userId, input.value.shopId);
+    prepared(db, 'DELETE FROM user_attention WHERE user_id = ? AND shop_id = ?').run(
+      who.customer.userId,
+      input.value.shopId,
+    );
     return ok('已取消关注');
   });
 
@@ -40,11 +43,10 @@ export default async function attentionRoutes(app: FastifyInstance, { db }: Rout
     const who = requireCustomer(db, request, query?.userId);
     if ('envelope' in who) return who.envelope;
     const shops = prepared(
-        db,
-        `SELECT s.* FROM user_attention a JOIN shops s ON s.id = a.shop_id
+      db,
+      `SELECT s.* FROM user_attention a JOIN shops s ON s.id = a.shop_id
          WHERE a.user_id = ? ORDER BY a.created_at DESC, s.id`,
-      )
-      .all(who.customer.userId) as ShopRow[];
+    ).all(who.customer.userId) as ShopRow[];
     const now = Date.now();
     return ok(shops.map((shop) => shopRecord(shop, shopStats(db, shop, now), null, now)));
   });

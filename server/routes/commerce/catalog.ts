@@ -35,7 +35,10 @@ export default async function catalogRoutes(app: FastifyInstance, { db }: RouteO
     const rows = prepared(db, 'SELECT * FROM banners ORDER BY sort, id').all() as BannerRow[];
     const shown = rows.filter((row) => {
       if (row.latitude === null || row.longitude === null || row.radius_m === null) return true;
-      return position !== null && distanceMetres(position, { latitude: row.latitude, longitude: row.longitude }) <= row.radius_m;
+      return (
+        position !== null &&
+        distanceMetres(position, { latitude: row.latitude, longitude: row.longitude }) <= row.radius_m
+      );
     });
     return ok(
       shown.map((row) => ({
@@ -51,9 +54,9 @@ export default async function catalogRoutes(app: FastifyInstance, { db }: RouteO
   app.get('/advertising/getAdvertinsingInfo', async (request) => {
     const input = fields(queryOf(request), { advertisingId: id('广告') });
     if (!input.ok) return fail(input.massge);
-    const row = prepared(db, 'SELECT id, name, content FROM advertisements WHERE id = ?').get(input.value.advertisingId) as
-      | { id: number; name: string; content: string }
-      | undefined;
+    const row = prepared(db, 'SELECT id, name, content FROM advertisements WHERE id = ?').get(
+      input.value.advertisingId,
+    ) as { id: number; name: string; content: string } | undefined;
     if (!row) return fail('广告不存在');
     return ok({ advertisingId: row.id, name: row.name, content: row.content });
   });

@@ -56,10 +56,9 @@ export function couponTerms(row: CouponRow): CouponTerms {
 /** The customer's own copy, looked up by owner so another customer's coupon reads as missing. */
 export function findUserCoupon(db: Database, userId: number, userCouponId: number): UserCouponRow | undefined {
   return prepared(
-      db,
-      `SELECT ${couponColumns}, uc.id AS user_coupon_id, uc.user_id, uc.status FROM user_coupons uc
+    db,
+    `SELECT ${couponColumns}, uc.id AS user_coupon_id, uc.user_id, uc.status FROM user_coupons uc
        JOIN coupons c ON c.id = uc.coupon_id JOIN shops s ON s.id = c.shop_id
        WHERE uc.id = ? AND uc.user_id = ?`,
-    )
-    .get(userCouponId, userId) as UserCouponRow | undefined;
+  ).get(userCouponId, userId) as UserCouponRow | undefined;
 }

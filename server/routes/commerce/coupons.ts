@@ -13,11 +13,10 @@ export default async function couponRoutes(app: FastifyInstance, { db }: RouteOp
     const input = fields(queryOf(request), { shopId: id('商家') });
     if (!input.ok) return fail(input.massge);
     const rows = prepared(
-        db,
-        `SELECT ${couponColumns} FROM coupons c JOIN shops s ON s.id = c.shop_id
+      db,
+      `SELECT ${couponColumns} FROM coupons c JOIN shops s ON s.id = c.shop_id
          WHERE c.shop_id = ? AND c.stock > 0 AND c.end_time >= ? ORDER BY c.coupon_type, c.id`,
-      )
-      .all(input.value.shopId, localDateTime(Date.now())) as CouponRow[];
+    ).all(input.value.shopId, localDateTime(Date.now())) as CouponRow[];
     return ok(rows.map(couponRecord));
   });
 
@@ -31,8 +30,7 @@ export default async function couponRoutes(app: FastifyInstance, { db }: RouteOp
     const userId = who.customer.userId;
     return db.transaction(() => {
       const coupon = prepared(db, 'SELECT id, shop_id, stock, end_time FROM coupons WHERE id = ?').get(couponId) as
-        | { id: number; shop_id: number; stock: number; end_time: string }
-        | undefined;
+        { id: number; shop_id: number; stock: number; end_time: string } | undefined;
       if (!coupon || (shopId !== null && coupon.shop_id !== shopId)) return fail('优惠券不存在');
       if (coupon.end_time < localDateTime(Date.now())) return fail('优惠券已过期');
       if (prepared(db, 'SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ?').get(userId, couponId)) {
@@ -57,13 +55,16 @@ export default async function couponRoutes(app: FastifyInstance, { db }: RouteOp
     const input = fields(body, { shopId: optionalId('商家') });
     if (!input.ok) return fail(input.massge);
     const rows = prepared(
-        db,
-        `SELECT ${couponColumns}, uc.id AS user_coupon_id, uc.user_id, uc.status FROM user_coupons uc
+      db,
+      `SELECT ${couponColumns}, uc.id AS user_coupon_id, uc.user_id, uc.status FROM user_coupons uc
          JOIN coupons c ON c.id = uc.coupon_id JOIN shops s ON s.id = c.shop_id
          WHERE uc.user_id = @userId AND uc.status = 0 AND c.end_time >= @now AND (@shopId IS NULL OR c.shop_id = @shopId)
          ORDER BY c.end_time, uc.id`,
-      )
-      .all({ userId: who.customer.userId, now: localDateTime(Date.now()), shopId: input.value.shopId }) as UserCouponRow[];
+    ).all({
+      userId: who.customer.userId,
+      now: localDateTime(Date.now()),
+      shopId: input.value.shopId,
+    }) as UserCouponRow[];
     return ok(rows.map(userCouponRecord));
   });
 }

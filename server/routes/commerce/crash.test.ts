@@ -72,17 +72,35 @@ describe('crash safety', () => {
     const port = await freePort();
     const promotionPort = await freePort();
     const base = `http://127.0.0.1:${port}`;
-    const headers = { 'content-type': 'application/json', authcode: fixture.authCode, verifyphone: fixture.phone, apptype: '1' };
+    const headers = {
+      'content-type': 'application/json',
+      authcode: fixture.authCode,
+      verifyphone: fixture.phone,
+      apptype: '1',
+    };
     const env = {
-      ...process.env, HOST: '127.0.0.1', PORT: String(port), PROMOTION_PORT: String(promotionPort), DB_FILE: dbFile,
-      UPLOAD_DIR: join(dir, 'uploads'), APP_DIR: join(dir, 'app'), SANDBOX_PAYMENT: '1', SANDBOX_SMS: '0',
-      DELIVERY_STEP_MS: '0', LOG_LEVEL: 'silent', SCRYPT_COST: '1024',
+      ...process.env,
+      HOST: '127.0.0.1',
+      PORT: String(port),
+      PROMOTION_PORT: String(promotionPort),
+      DB_FILE: dbFile,
+      UPLOAD_DIR: join(dir, 'uploads'),
+      APP_DIR: join(dir, 'app'),
+      SANDBOX_PAYMENT: '1',
+      SANDBOX_SMS: '0',
+      DELIVERY_STEP_MS: '0',
+      LOG_LEVEL: 'silent',
+      SCRYPT_COST: '1024',
     };
 
     let child: ChildProcess | null = null;
     let exited: Promise<void> = Promise.resolve();
     const start = async () => {
-      const process_ = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { cwd: root, env, stdio: 'ignore' });
+      const process_ = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+        cwd: root,
+        env,
+        stdio: 'ignore',
+      });
       child = process_;
       exited = new Promise((resolve) => process_.once('exit', () => resolve()));
       for (let waited = 0; waited < 20_000; waited += 50) {
@@ -104,7 +122,12 @@ describe('crash safety', () => {
     let sent = 0;
 
     const postJson = async (path: string, body: unknown) => {
-      const response = await fetch(`${base}${path}`, { method: 'POST', headers, body: JSON.stringify(body), signal: AbortSignal.timeout(3000) });
+      const response = await fetch(`${base}${path}`, {
+        method: 'POST',
+        headers,
+        body: JSON.stringify(body),
+        signal: AbortSignal.timeout(3000),
+      });
       return (await response.json()) as { success: boolean; massge: string; data: Record<string, unknown> };
     };
 
@@ -120,15 +143,25 @@ describe('crash safety', () => {
             }
           }
           n += 1;
-          const lines = fixture.goods.slice(0, 1 + (n % 2)).map((g) => ({ goodsId: g.goodsId, specifiId: g.sizeId, goodsNum: 1 + (n % 3), propertyName: '一份' }));
+          const lines = fixture.goods
+            .slice(0, 1 + (n % 2))
+            .map((g) => ({ goodsId: g.goodsId, specifiId: g.sizeId, goodsNum: 1 + (n % 3), propertyName: '一份' }));
           sent += 1;
           const placed = await postJson(`/zkApi/userOrder/unifiedorder?authCode=${fixture.authCode}`, {
-            goodsList: lines, shopId: String(fixture.shopId), shopName: '测试小店', userAddressId: fixture.addressId, userId: fixture.userId, userRemark: '',
+            goodsList: lines,
+            shopId: String(fixture.shopId),
+            shopName: '测试小店',
+            userAddressId: fixture.addressId,
+            userId: fixture.userId,
+            userRemark: '',
           });
           if (!placed.success) throw new Error(`order refused: ${placed.massge}`);
           const outTradeNo = String(placed.data.outTradeNo);
           acknowledgedOrders.set(outTradeNo, lines.length);
-          const prepared = await postJson(`/zkApi/order/unifiedorder?authCode=${fixture.authCode}`, { payType: 2, outTradeNo });
+          const prepared = await postJson(`/zkApi/order/unifiedorder?authCode=${fixture.authCode}`, {
+            payType: 2,
+            outTradeNo,
+          });
           if (!prepared.success) continue;
           const wx = prepared.data.wxPay as Record<string, string>;
           const notice = { outTradeNo, prepayId: wx.prepay_id, sign: wx.sign, result: 'success' };
@@ -164,16 +197,39 @@ describe('crash safety', () => {
     try {
       expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
       expect(db.pragma('foreign_key_check')).toEqual([]);
-      expect(db.prepare('SELECT count(*) FROM orders o WHERE NOT EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = o.id)').pluck().get()).toBe(0);
+      expect(
+        db
+          .prepare(
+            'SELECT count(*) FROM orders o WHERE NOT EXISTS (SELECT 1 FROM order_lines l WHERE l.order_id = o.id)',
+          )
+          .pluck()
+          .get(),
+      ).toBe(0);
       const lineCounts = new Map(
-        (db.prepare('SELECT o.out_trade_no, count(l.id) AS n FROM orders o JOIN order_lines l ON l.order_id = o.id GROUP BY o.id').all() as { out_trade_no: string; n: number }[])
-          .map((row) => [row.out_trade_no, row.n]),
+        (
+          db
+            .prepare(
+              'SELECT o.out_trade_no, count(l.id) AS n FROM orders o JOIN order_lines l ON l.order_id = o.id GROUP BY o.id',
+            )
+            .all() as { out_trade_no: string; n: number }[]
+        ).map((row) => [row.out_trade_no, row.n]),
       );
       for (const [outTradeNo, lines] of acknowledgedOrders) expect(lineCounts.get(outTradeNo), outTradeNo).toBe(lines);
-      const paid = new Set(db.prepare('SELECT out_trade_no FROM orders WHERE order_status = 0').pluck().all() as string[]);
+      const paid = new Set(
+        db.prepare('SELECT out_trade_no FROM orders WHERE order_status = 0').pluck().all() as string[],
+      );
       for (const outTradeNo of acknowledgedPayments) expect(paid.has(outTradeNo), outTradeNo).toBe(true);
-      expect(db.prepare('SELECT order_id FROM payments WHERE status = 1 GROUP BY order_id HAVING count(*) > 1').all()).toEqual([]);
-      expect(db.prepare('SELECT count(*) FROM orders o WHERE o.order_status = 0 AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.order_id = o.id AND p.status = 1)').pluck().get()).toBe(0);
+      expect(
+        db.prepare('SELECT order_id FROM payments WHERE status = 1 GROUP BY order_id HAVING count(*) > 1').all(),
+      ).toEqual([]);
+      expect(
+        db
+          .prepare(
+            'SELECT count(*) FROM orders o WHERE o.order_status = 0 AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.order_id = o.id AND p.status = 1)',
+          )
+          .pluck()
+          .get(),
+      ).toBe(0);
       // The stock taken equals the goods in the orders that exist: no order and no stock change was kept without the other.
       const stockLeft = db.prepare('SELECT sum(goods_stock) FROM goods').pluck().get() as number;
       const ordered = db.prepare('SELECT coalesce(sum(goods_num), 0) FROM order_lines').pluck().get() as number;

@@ -8,11 +8,10 @@ import { prepared } from './statements.js';
 /** The rider with the fewest orders in hand takes the next one. */
 function pickRider(db: Database): number | null {
   const row = prepared(
-      db,
-      `SELECT r.id FROM riders r LEFT JOIN orders o ON o.rider_id = r.id AND o.run_errands_status BETWEEN ? AND ?
+    db,
+    `SELECT r.id FROM riders r LEFT JOIN orders o ON o.rider_id = r.id AND o.run_errands_status BETWEEN ? AND ?
        GROUP BY r.id ORDER BY count(o.id), r.id LIMIT 1`,
-    )
-    .get(Progress.riderTaken, Progress.onTheWay) as { id: number } | undefined;
+  ).get(Progress.riderTaken, Progress.onTheWay) as { id: number } | undefined;
   return row?.id ?? null;
 }
 
@@ -27,11 +26,19 @@ export function advanceDelivery(db: Database, order: OrderRow, now: number): num
   const riderId = step.assignsRider ? pickRider(db) : order.rider_id;
   if (step.assignsRider && riderId === null) return null;
   const moved = prepared(
-      db,
-      `UPDATE orders SET run_errands_status = ?, ride_progress = ?, rider_id = ?, status_changed_at = ?
+    db,
+    `UPDATE orders SET run_errands_status = ?, ride_progress = ?, rider_id = ?, status_changed_at = ?
        WHERE id = ? AND order_status = ? AND run_errands_status = ? AND ride_progress = ?`,
-    )
-    .run(step.runErrandsStatus, step.rideProgress, riderId, now, order.id, PaymentState.paid, order.run_errands_status, order.ride_progress);
+  ).run(
+    step.runErrandsStatus,
+    step.rideProgress,
+    riderId,
+    now,
+    order.id,
+    PaymentState.paid,
+    order.run_errands_status,
+    order.ride_progress,
+  );
   if (moved.changes !== 1) return null;
   if (riderId !== null) {
     const shop = prepared(db, 'SELECT longitude, latitude FROM shops WHERE id = ?').get(order.shop_id) as {
@@ -39,7 +46,12 @@ export function advanceDelivery(db: Database, order: OrderRow, now: number): num
       latitude: number;
     };
     const at = riderPositionAt(step, shop, { longitude: order.addr_longitude, latitude: order.addr_latitude });
-    prepared(db, 'UPDATE riders SET longitude = ?, latitude = ?, updated_at = ? WHERE id = ?').run(at.longitude, at.latitude, now, riderId);
+    prepared(db, 'UPDATE riders SET longitude = ?, latitude = ?, updated_at = ? WHERE id = ?').run(
+      at.longitude,
+      at.latitude,
+      now,
+      riderId,
+    );
   }
   return step.runErrandsStatus;
 }
@@ -48,11 +60,10 @@ export function advanceDelivery(db: Database, order: OrderRow, now: number): num
 export function advanceDueDeliveries(db: Database, stepMs: number, now: number): number {
   return db.transaction(() => {
     const due = prepared(
-        db,
-        `SELECT * FROM orders WHERE order_status = ? AND run_errands_status BETWEEN ? AND ? AND status_changed_at <= ?
+      db,
+      `SELECT * FROM orders WHERE order_status = ? AND run_errands_status BETWEEN ? AND ? AND status_changed_at <= ?
          ORDER BY status_changed_at LIMIT 500`,
-      )
-      .all(PaymentState.paid, Progress.waitingForShop, Progress.onTheWay, now - stepMs) as OrderRow[];
+    ).all(PaymentState.paid, Progress.waitingForShop, Progress.onTheWay, now - stepMs) as OrderRow[];
     return due.filter((order) => advanceDelivery(db, order, now) !== null).length;
   })();
 }

@@ -16,14 +16,23 @@ export interface DeliveryQuote {
 }
 
 /** What delivering from the shop to the address costs now; null when the address is beyond the shop's reach. */
-export function quoteDelivery(shop: ShopRow, address: AddressRow, config: ServerConfig, now: number): DeliveryQuote | null {
+export function quoteDelivery(
+  shop: ShopRow,
+  address: AddressRow,
+  config: ServerConfig,
+  now: number,
+): DeliveryQuote | null {
   const distanceM = Math.round(distanceMetres(shop, address));
   if (distanceM > shop.delivery_radius_m) return null;
   const night = isNight(now, config);
   return {
     distanceM,
     errandFeeFen: deliveryFeeFen(
-      { deliveryPriceFen: shop.delivery_price_fen, baseDistanceM: shop.base_distance_m, feePerKmFen: shop.fee_per_km_fen },
+      {
+        deliveryPriceFen: shop.delivery_price_fen,
+        baseDistanceM: shop.base_distance_m,
+        feePerKmFen: shop.fee_per_km_fen,
+      },
       distanceM,
     ),
     nightRateFen: night ? config.nightFeePerKmFen : 0,

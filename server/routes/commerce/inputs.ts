@@ -13,7 +13,9 @@ export const positionFields = {
 };
 
 export function positionOf(input: { longitude: number | null; latitude: number | null }) {
-  return input.longitude === null || input.latitude === null ? null : { longitude: input.longitude, latitude: input.latitude };
+  return input.longitude === null || input.latitude === null
+    ? null
+    : { longitude: input.longitude, latitude: input.latitude };
 }
 
 /** Optional 0/1 filter; anything else is refused by the caller's message. */

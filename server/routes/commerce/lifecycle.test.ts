@@ -4,7 +4,18 @@ import { loginAs, makeTestServer, type LoggedIn, type TestServer } from '../../t
 import { canonicalParams, signPayload } from '../../domain/commerce/paymentSigning.js';
 import { advanceDueDeliveries } from './deliveryProgress.js';
 import {
-  addAddress, addCoupon, addGoods, addRider, addShop, advance, call, giveCoupon, north, orderBody, payOrder, placeOrder,
+  addAddress,
+  addCoupon,
+  addGoods,
+  addRider,
+  addShop,
+  advance,
+  call,
+  giveCoupon,
+  north,
+  orderBody,
+  payOrder,
+  placeOrder,
   SHOP_POSITION,
 } from './testFixtures.js';
 
@@ -26,25 +37,54 @@ beforeAll(async () => {
 afterAll(async () => t.close());
 
 async function newOrder(extra: Record<string, unknown> = {}, count = 1) {
-  const placed = await placeOrder(t.app, who, orderBody(who, shopId, addressId, [{ goodsId: goods.goodsId, specifiId: goods.sizeIds[0], goodsNum: count, propertyName: '一份' }], extra));
+  const placed = await placeOrder(
+    t.app,
+    who,
+    orderBody(
+      who,
+      shopId,
+      addressId,
+      [{ goodsId: goods.goodsId, specifiId: goods.sizeIds[0], goodsNum: count, propertyName: '一份' }],
+      extra,
+    ),
+  );
   expect(placed.success).toBe(true);
   return placed.data;
 }
 
 const confirm = async (payload: Record<string, unknown>) =>
-  (await t.app.inject({ method: 'POST', url: '/sandbox/pay/confirm', payload })).json<Envelope<{ orderStatus: number }>>();
+  (await t.app.inject({ method: 'POST', url: '/sandbox/pay/confirm', payload })).json<
+    Envelope<{ orderStatus: number }>
+  >();
 const orderRow = (outTradeNo: string) =>
-  t.db.prepare('SELECT order_status, run_errands_status, pay_type, user_del_flag FROM orders WHERE out_trade_no = ?').get(outTradeNo);
+  t.db
+    .prepare('SELECT order_status, run_errands_status, pay_type, user_del_flag FROM orders WHERE out_trade_no = ?')
+    .get(outTradeNo);
 const paidPayments = (outTradeNo: string) =>
-  t.db.prepare('SELECT count(*) AS n FROM payments p JOIN orders o ON o.id = p.order_id WHERE o.out_trade_no = ? AND p.status = 1').pluck().get(outTradeNo);
+  t.db
+    .prepare(
+      'SELECT count(*) AS n FROM payments p JOIN orders o ON o.id = p.order_id WHERE o.out_trade_no = ? AND p.status = 1',
+    )
+    .pluck()
+    .get(outTradeNo);
 
 describe('payment', () => {
   it('answers a signed WeChat Pay record and takes a confirmation once', async () => {
     const order = await newOrder();
-    const prepared = await call<{ wxPay: Record<string, string> }>(t.app, who, 'POST', 'order/unifiedorder', { payType: 2, outTradeNo: order.outTradeNo });
+    const prepared = await call<{ wxPay: Record<string, string> }>(t.app, who, 'POST', 'order/unifiedorder', {
+      payType: 2,
+      outTradeNo: order.outTradeNo,
+    });
     const wx = prepared.data.wxPay;
     expect(Object.keys(wx).sort()).toEqual(['appid', 'mch_id', 'nonce_str', 'prepay_id', 'sign', 'timeStamp']);
-    const signed = canonicalParams({ appid: wx.appid, noncestr: wx.nonce_str, package: 'Sign=WXPay', partnerid: wx.mch_id, prepayid: wx.prepay_id, timestamp: wx.timeStamp });
+    const signed = canonicalParams({
+      appid: wx.appid,
+      noncestr: wx.nonce_str,
+      package: 'Sign=WXPay',
+      partnerid: wx.mch_id,
+      prepayid: wx.prepay_id,
+      timestamp: wx.timeStamp,
+    });
     expect(wx.sign).toBe(signPayload(t.config.paymentKey, signed));
 
     const notice = { outTradeNo: order.outTradeNo, prepayId: wx.prepay_id, sign: wx.sign, result: 'success' };
@@ -52,37 +92,65 @@ describe('payment', () => {
     expect(await confirm(notice)).toMatchObject({ success: true, massge: '订单已支付' });
     expect(paidPayments(order.outTradeNo)).toBe(1);
     expect(orderRow(order.outTradeNo)).toMatchObject({ order_status: 0, pay_type: 1 });
-    expect(await call(t.app, who, 'POST', 'order/unifiedorder', { payType: 2, outTradeNo: order.outTradeNo })).toMatchObject({ success: false, massge: '订单已支付' });
+    expect(
+      await call(t.app, who, 'POST', 'order/unifiedorder', { payType: 2, outTradeNo: order.outTradeNo }),
+    ).toMatchObject({ success: false, massge: '订单已支付' });
   });
 
   it('refuses a confirmation with a wrong signature or a prepay id of another order', async () => {
     const order = await newOrder();
     const other = await newOrder();
-    const wx = (await call<{ wxPay: Record<string, string> }>(t.app, who, 'POST', 'order/unifiedorder', { payType: 2, outTradeNo: order.outTradeNo })).data.wxPay;
+    const wx = (
+      await call<{ wxPay: Record<string, string> }>(t.app, who, 'POST', 'order/unifiedorder', {
+        payType: 2,
+        outTradeNo: order.outTradeNo,
+      })
+    ).data.wxPay;
     const forged = `${wx.sign.slice(0, -1)}${wx.sign.endsWith('A') ? 'B' : 'A'}`;
-    expect(await confirm({ outTradeNo: order.outTradeNo, prepayId: wx.prepay_id, sign: forged, result: 'success' })).toMatchObject({ success: false, massge: '签名校验失败' });
-    expect(await confirm({ outTradeNo: other.outTradeNo, prepayId: wx.prepay_id, sign: wx.sign, result: 'success' })).toMatchObject({ success: false, massge: '支付单不存在' });
+    expect(
+      await confirm({ outTradeNo: order.outTradeNo, prepayId: wx.prepay_id, sign: forged, result: 'success' }),
+    ).toMatchObject({ success: false, massge: '签名校验失败' });
+    expect(
+      await confirm({ outTradeNo: other.outTradeNo, prepayId: wx.prepay_id, sign: wx.sign, result: 'success' }),
+    ).toMatchObject({ success: false, massge: '支付单不存在' });
     expect(orderRow(order.outTradeNo)).toMatchObject({ order_status: 1 });
     expect(orderRow(other.outTradeNo)).toMatchObject({ order_status: 1 });
   });
 
   it('pays with an Alipay order string and refuses one whose content was changed', async () => {
     const order = await newOrder();
-    const prepared = await call<{ aliPay: string }>(t.app, who, 'POST', 'order/unifiedorder', { payType: 1, outTradeNo: order.outTradeNo });
+    const prepared = await call<{ aliPay: string }>(t.app, who, 'POST', 'order/unifiedorder', {
+      payType: 1,
+      outTradeNo: order.outTradeNo,
+    });
     const orderString = prepared.data.aliPay;
     expect(orderString).toMatch(/^app_id=.*&biz_content=.*&sign=[A-F0-9]{64}$/);
     const cheaper = orderString.replace(/total_amount%22%3A%22[\d.]+/, 'total_amount%22%3A%220.01');
     expect(cheaper).not.toBe(orderString);
-    expect(await confirm({ outTradeNo: order.outTradeNo, orderString: cheaper, result: 'success' })).toMatchObject({ success: false });
-    expect(await confirm({ outTradeNo: order.outTradeNo, orderString, result: 'success' })).toMatchObject({ success: true, massge: '支付成功' });
+    expect(await confirm({ outTradeNo: order.outTradeNo, orderString: cheaper, result: 'success' })).toMatchObject({
+      success: false,
+    });
+    expect(await confirm({ outTradeNo: order.outTradeNo, orderString, result: 'success' })).toMatchObject({
+      success: true,
+      massge: '支付成功',
+    });
     expect(orderRow(order.outTradeNo)).toMatchObject({ order_status: 0, pay_type: 2 });
   });
 
   it('leaves a cancelled payment unpaid and pays with a fresh one', async () => {
     const order = await newOrder();
-    const wx = (await call<{ wxPay: Record<string, string> }>(t.app, who, 'POST', 'order/unifiedorder', { payType: 2, outTradeNo: order.outTradeNo })).data.wxPay;
-    expect(await confirm({ outTradeNo: order.outTradeNo, prepayId: wx.prepay_id, sign: wx.sign, result: 'cancel' })).toMatchObject({ success: true, data: { orderStatus: 1 } });
-    expect(await confirm({ outTradeNo: order.outTradeNo, prepayId: wx.prepay_id, sign: wx.sign, result: 'success' })).toMatchObject({ success: false });
+    const wx = (
+      await call<{ wxPay: Record<string, string> }>(t.app, who, 'POST', 'order/unifiedorder', {
+        payType: 2,
+        outTradeNo: order.outTradeNo,
+      })
+    ).data.wxPay;
+    expect(
+      await confirm({ outTradeNo: order.outTradeNo, prepayId: wx.prepay_id, sign: wx.sign, result: 'cancel' }),
+    ).toMatchObject({ success: true, data: { orderStatus: 1 } });
+    expect(
+      await confirm({ outTradeNo: order.outTradeNo, prepayId: wx.prepay_id, sign: wx.sign, result: 'success' }),
+    ).toMatchObject({ success: false });
     expect(orderRow(order.outTradeNo)).toMatchObject({ order_status: 1 });
     expect(await payOrder(t.app, who, order.outTradeNo)).toMatchObject({ success: true });
   });
@@ -95,29 +163,50 @@ describe('order actions follow the order state', () => {
     const before = stock();
     const order = await newOrder({ userCouponId }, 3);
     expect(stock()).toBe(Number(before) - 3);
-    expect(await call(t.app, who, 'POST', 'refund/userRefund', { outTradeNo: order.outTradeNo })).toMatchObject({ success: false, massge: '订单未支付' });
+    expect(await call(t.app, who, 'POST', 'refund/userRefund', { outTradeNo: order.outTradeNo })).toMatchObject({
+      success: false,
+      massge: '订单未支付',
+    });
     await payOrder(t.app, who, order.outTradeNo);
-    expect(await call(t.app, who, 'GET', 'refund/updateOrderStatus', { outTradNo: order.outTradeNo })).toMatchObject({ success: false, massge: '请先申请退款' });
+    expect(await call(t.app, who, 'GET', 'refund/updateOrderStatus', { outTradNo: order.outTradeNo })).toMatchObject({
+      success: false,
+      massge: '请先申请退款',
+    });
     await advance(t.app, order.outTradeNo); // shop accepted: still refundable
-    expect(await call(t.app, who, 'POST', 'refund/userRefund', { outTradeNo: order.outTradeNo })).toMatchObject({ success: true, massge: '退款成功' });
-    expect(await call(t.app, who, 'GET', 'refund/updateOrderStatus', { outTradNo: order.outTradeNo })).toMatchObject({ success: true });
+    expect(await call(t.app, who, 'POST', 'refund/userRefund', { outTradeNo: order.outTradeNo })).toMatchObject({
+      success: true,
+      massge: '退款成功',
+    });
+    expect(await call(t.app, who, 'GET', 'refund/updateOrderStatus', { outTradNo: order.outTradeNo })).toMatchObject({
+      success: true,
+    });
     expect(orderRow(order.outTradeNo)).toMatchObject({ order_status: 2, run_errands_status: 7 });
     expect(stock()).toBe(before);
     expect(t.db.prepare('SELECT status FROM user_coupons WHERE id = ?').pluck().get(userCouponId)).toBe(0);
-    expect(await call(t.app, who, 'POST', 'refund/userRefund', { outTradeNo: order.outTradeNo })).toMatchObject({ success: false, massge: '订单已退款' });
+    expect(await call(t.app, who, 'POST', 'refund/userRefund', { outTradeNo: order.outTradeNo })).toMatchObject({
+      success: false,
+      massge: '订单已退款',
+    });
 
     const taken = await newOrder();
     await payOrder(t.app, who, taken.outTradeNo);
     await advance(t.app, taken.outTradeNo, 2);
-    expect(await call(t.app, who, 'POST', 'refund/userRefund', { outTradeNo: taken.outTradeNo })).toMatchObject({ success: false, massge: '骑手已接单，不能退款' });
+    expect(await call(t.app, who, 'POST', 'refund/userRefund', { outTradeNo: taken.outTradeNo })).toMatchObject({
+      success: false,
+      massge: '骑手已接单，不能退款',
+    });
   });
 
   it('confirms receipt only from picked up to delivered', async () => {
     const order = await newOrder();
     await payOrder(t.app, who, order.outTradeNo);
-    const confirmReceipt = () => call(t.app, who, 'GET', 'userOrder/userConfirmOrder', { outTradeNo: order.outTradeNo });
+    const confirmReceipt = () =>
+      call(t.app, who, 'GET', 'userOrder/userConfirmOrder', { outTradeNo: order.outTradeNo });
     for (let progress = 0; progress <= 2; progress += 1) {
-      expect(await confirmReceipt(), `progress ${progress}`).toMatchObject({ success: false, massge: '骑手取货后才能确认收货' });
+      expect(await confirmReceipt(), `progress ${progress}`).toMatchObject({
+        success: false,
+        massge: '骑手取货后才能确认收货',
+      });
       await advance(t.app, order.outTradeNo);
     }
     expect(await confirmReceipt()).toMatchObject({ success: true, massge: '确认成功' });
@@ -129,18 +218,41 @@ describe('order actions follow the order state', () => {
     const unpaid = await newOrder();
     const paid = await newOrder();
     await payOrder(t.app, who, paid.outTradeNo);
-    expect(await call(t.app, who, 'GET', 'userOrder/delNotPayOrder', { orderId: paid.userOrderId })).toMatchObject({ success: false });
-    expect(await call(t.app, who, 'GET', 'userOrder/userDelFlag', { userOrderId: unpaid.userOrderId })).toMatchObject({ success: false });
+    expect(await call(t.app, who, 'GET', 'userOrder/delNotPayOrder', { orderId: paid.userOrderId })).toMatchObject({
+      success: false,
+    });
+    expect(await call(t.app, who, 'GET', 'userOrder/userDelFlag', { userOrderId: unpaid.userOrderId })).toMatchObject({
+      success: false,
+    });
 
-    const wx = (await call<{ wxPay: Record<string, string> }>(t.app, who, 'POST', 'order/unifiedorder', { payType: 2, outTradeNo: unpaid.outTradeNo })).data.wxPay;
-    expect(await call(t.app, who, 'GET', 'userOrder/delNotPayOrder', { orderId: unpaid.userOrderId })).toMatchObject({ success: true, massge: '删除成功' });
+    const wx = (
+      await call<{ wxPay: Record<string, string> }>(t.app, who, 'POST', 'order/unifiedorder', {
+        payType: 2,
+        outTradeNo: unpaid.outTradeNo,
+      })
+    ).data.wxPay;
+    expect(await call(t.app, who, 'GET', 'userOrder/delNotPayOrder', { orderId: unpaid.userOrderId })).toMatchObject({
+      success: true,
+      massge: '删除成功',
+    });
     expect(orderRow(unpaid.outTradeNo)).toMatchObject({ order_status: 1, run_errands_status: 8, user_del_flag: 1 });
     // A payment that arrives after the cancellation does not bring the order back.
-    expect(await confirm({ outTradeNo: unpaid.outTradeNo, prepayId: wx.prepay_id, sign: wx.sign, result: 'success' })).toMatchObject({ success: false, massge: '订单已取消' });
+    expect(
+      await confirm({ outTradeNo: unpaid.outTradeNo, prepayId: wx.prepay_id, sign: wx.sign, result: 'success' }),
+    ).toMatchObject({ success: false, massge: '订单已取消' });
 
-    expect(await call(t.app, who, 'GET', 'userOrder/userDelFlag', { userOrderId: paid.userOrderId })).toMatchObject({ success: true });
-    expect(await call(t.app, who, 'GET', 'userOrder/userOrderInfo', { userOrderId: paid.userOrderId })).toMatchObject({ success: false, massge: '订单不存在' });
-    const listed = await call<{ outTradeNo: string }[]>(t.app, who, 'GET', 'userOrder/userOrderList', { userId: who.userId, current: 1, orderStatus: 0 });
+    expect(await call(t.app, who, 'GET', 'userOrder/userDelFlag', { userOrderId: paid.userOrderId })).toMatchObject({
+      success: true,
+    });
+    expect(await call(t.app, who, 'GET', 'userOrder/userOrderInfo', { userOrderId: paid.userOrderId })).toMatchObject({
+      success: false,
+      massge: '订单不存在',
+    });
+    const listed = await call<{ outTradeNo: string }[]>(t.app, who, 'GET', 'userOrder/userOrderList', {
+      userId: who.userId,
+      current: 1,
+      orderStatus: 0,
+    });
     expect(listed.data.map((o) => o.outTradeNo)).not.toContain(paid.outTradeNo);
   });
 });
@@ -154,9 +266,13 @@ describe('delivery', () => {
     for (let i = 0; i < 7; i += 1) {
       const moved = await advance(t.app, order.outTradeNo);
       steps.push(moved.data.runErrandsStatus);
-      const detail = await call<{ peisongyuanId: number | null }>(t.app, who, 'GET', 'userOrder/userOrderInfo', { userOrderId: order.userOrderId });
+      const detail = await call<{ peisongyuanId: number | null }>(t.app, who, 'GET', 'userOrder/userOrderInfo', {
+        userOrderId: order.userOrderId,
+      });
       if (detail.data.peisongyuanId !== null) {
-        const rider = await call<{ latitude: number }>(t.app, who, 'GET', 'psy/getLoDi', { psyId: detail.data.peisongyuanId });
+        const rider = await call<{ latitude: number }>(t.app, who, 'GET', 'psy/getLoDi', {
+          psyId: detail.data.peisongyuanId,
+        });
         positions.push(rider.data);
       }
     }
@@ -166,7 +282,9 @@ describe('delivery', () => {
     expect(latitudes.at(1)).toBeCloseTo(SHOP_POSITION.latitude, 6); // picked up at the shop
     expect(latitudes.at(-1)).toBeCloseTo(ADDRESS.latitude, 6); // at the door
     expect([...latitudes.slice(1)].sort((a, b) => a - b)).toEqual(latitudes.slice(1));
-    const detail = await call<Record<string, unknown>>(t.app, who, 'GET', 'userOrder/userOrderInfo', { userOrderId: order.userOrderId });
+    const detail = await call<Record<string, unknown>>(t.app, who, 'GET', 'userOrder/userOrderInfo', {
+      userOrderId: order.userOrderId,
+    });
     expect(detail.data).toMatchObject({ psyNickname: '测试骑手', psyPhone: '18500000000', runErrandsStatus: 5 });
   });
 
@@ -187,13 +305,28 @@ describe('delivery', () => {
     const order = await newOrder();
     await payOrder(t.app, who, order.outTradeNo);
     const awaiting = async () =>
-      (await call<{ outTradeNo: string }[]>(t.app, who, 'GET', 'userOrder/userOrderList', { userId: who.userId, current: 1, orderStatus: 0, comment: 0 })).data.map((o) => o.outTradeNo);
+      (
+        await call<{ outTradeNo: string }[]>(t.app, who, 'GET', 'userOrder/userOrderList', {
+          userId: who.userId,
+          current: 1,
+          orderStatus: 0,
+          comment: 0,
+        })
+      ).data.map((o) => o.outTradeNo);
     expect(await awaiting()).not.toContain(order.outTradeNo);
     await advance(t.app, order.outTradeNo, 7);
     expect(await awaiting()).toContain(order.outTradeNo);
     const review = await call(t.app, who, 'POST', 'userGoodsComment/addComment', {
-      commentDate: '2024-01-01 00:00:00', commentText: '', goodsGrade: 5, isAnonymity: 0, serveGrade: 5, shopId, orderId: order.userOrderId,
-      userGoodsCommentImgList: [], goodsIds: [goods.goodsId], userId: who.userId,
+      commentDate: '2024-01-01 00:00:00',
+      commentText: '',
+      goodsGrade: 5,
+      isAnonymity: 0,
+      serveGrade: 5,
+      shopId,
+      orderId: order.userOrderId,
+      userGoodsCommentImgList: [],
+      goodsIds: [goods.goodsId],
+      userId: who.userId,
     });
     expect(review).toMatchObject({ success: true, massge: '评论成功' });
     expect(await awaiting()).not.toContain(order.outTradeNo);
@@ -206,20 +339,51 @@ describe('order list', () => {
     const home = addAddress(t.db, fresh.userId, ADDRESS);
     const placed: string[] = [];
     for (let i = 0; i < 3; i += 1) {
-      const order = await placeOrder(t.app, fresh, orderBody(fresh, shopId, home, [{ goodsId: goods.goodsId, specifiId: goods.sizeIds[0], goodsNum: 1, propertyName: '一份' }]));
+      const order = await placeOrder(
+        t.app,
+        fresh,
+        orderBody(fresh, shopId, home, [
+          { goodsId: goods.goodsId, specifiId: goods.sizeIds[0], goodsNum: 1, propertyName: '一份' },
+        ]),
+      );
       placed.push(order.data.outTradeNo);
     }
-    const page = (current: number) => call<Record<string, unknown>[]>(t.app, fresh, 'GET', 'userOrder/userOrderList', { userId: fresh.userId, current, size: 2, orderStatus: 1 });
+    const page = (current: number) =>
+      call<Record<string, unknown>[]>(t.app, fresh, 'GET', 'userOrder/userOrderList', {
+        userId: fresh.userId,
+        current,
+        size: 2,
+        orderStatus: 1,
+      });
     const first = await page(1);
     expect(first.data.map((o) => o.outTradeNo)).toEqual([placed[2], placed[1]]);
     expect((await page(2)).data.map((o) => o.outTradeNo)).toEqual([placed[0]]);
     expect((await page(3)).data).toEqual([]);
     expect(first.data[0]).toMatchObject({
-      userOrderId: expect.any(Number), downOrderTime: expect.any(String), orderStatus: 1, runErrandsStatus: 0, shopId,
-      shopName: '测试小店', shopHead: expect.any(String), shopPhone: expect.any(String), psyPhone: '', peisongyuanId: null,
-      totalFee: 13, goodsId: goods.goodsId,
-      orderGoodsList: [{ orderTitle: expect.any(String), goodsId: goods.goodsId, goodsName: '测试商品', goodsHead: expect.any(String), goodsNum: 1 }],
+      userOrderId: expect.any(Number),
+      downOrderTime: expect.any(String),
+      orderStatus: 1,
+      runErrandsStatus: 0,
+      shopId,
+      shopName: '测试小店',
+      shopHead: expect.any(String),
+      shopPhone: expect.any(String),
+      psyPhone: '',
+      peisongyuanId: null,
+      totalFee: 13,
+      goodsId: goods.goodsId,
+      orderGoodsList: [
+        {
+          orderTitle: expect.any(String),
+          goodsId: goods.goodsId,
+          goodsName: '测试商品',
+          goodsHead: expect.any(String),
+          goodsNum: 1,
+        },
+      ],
     });
-    expect(await call(t.app, fresh, 'GET', 'userOrder/userOrderList', { userId: fresh.userId, orderStatus: 5 })).toMatchObject({ success: false });
+    expect(
+      await call(t.app, fresh, 'GET', 'userOrder/userOrderList', { userId: fresh.userId, orderStatus: 5 }),
+    ).toMatchObject({ success: false });
   });
 });

@@ -61,56 +61,81 @@ function orderAction(
 export default async function orderActionRoutes(app: FastifyInstance, { db }: RouteOptions): Promise<void> {
   // Deleting an unpaid order cancels it: the coupon and the stock it held go back.
   app.get('/userOrder/delNotPayOrder', async (request) =>
-    orderAction(db, request, queryOf(request), byUserOrderId('orderId'), (o) => deleteUnpaidRefusal(orderState(o)), (order, now) => {
-      prepared(
-        db,
-        'UPDATE orders SET run_errands_status = ?, user_del_flag = 1, status_changed_at = ? WHERE id = ?',
-      ).run(Progress.cancelled, now, order.id);
-      releaseOrderHoldings(db, order);
-      return ok(null, '删除成功');
-    }),
+    orderAction(
+      db,
+      request,
+      queryOf(request),
+      byUserOrderId('orderId'),
+      (o) => deleteUnpaidRefusal(orderState(o)),
+      (order, now) => {
+        prepared(
+          db,
+          'UPDATE orders SET run_errands_status = ?, user_del_flag = 1, status_changed_at = ? WHERE id = ?',
+        ).run(Progress.cancelled, now, order.id);
+        releaseOrderHoldings(db, order);
+        return ok(null, '删除成功');
+      },
+    ),
   );
 
   // A paid or refunded order only leaves the customer's lists; the shop still has it.
   app.get('/userOrder/userDelFlag', async (request) =>
-    orderAction(db, request, queryOf(request), byUserOrderId('userOrderId'), (o) => deletePaidRefusal(orderState(o)), (order) => {
-      prepared(db, 'UPDATE orders SET user_del_flag = 1 WHERE id = ?').run(order.id);
-      return ok(null, '删除成功');
-    }),
+    orderAction(
+      db,
+      request,
+      queryOf(request),
+      byUserOrderId('userOrderId'),
+      (o) => deletePaidRefusal(orderState(o)),
+      (order) => {
+        prepared(db, 'UPDATE orders SET user_del_flag = 1 WHERE id = ?').run(order.id);
+        return ok(null, '删除成功');
+      },
+    ),
   );
 
   app.get('/userOrder/userConfirmOrder', async (request) =>
-    orderAction(db, request, queryOf(request), byTradeNo('outTradeNo'), (o) => confirmRefusal(orderState(o)), (order, now) => {
-      prepared(db, 'UPDATE orders SET run_errands_status = ?, status_changed_at = ? WHERE id = ?').run(
-        Progress.receiptConfirmed,
-        now,
-        order.id,
-      );
-      return ok(null, '确认成功');
-    }),
+    orderAction(
+      db,
+      request,
+      queryOf(request),
+      byTradeNo('outTradeNo'),
+      (o) => confirmRefusal(orderState(o)),
+      (order, now) => {
+        prepared(db, 'UPDATE orders SET run_errands_status = ?, status_changed_at = ? WHERE id = ?').run(
+          Progress.receiptConfirmed,
+          now,
+          order.id,
+        );
+        return ok(null, '确认成功');
+      },
+    ),
   );
 
   // The sandbox provider refunds at once, so the refund and the order's new state are one step.
   app.post('/refund/userRefund', async (request) =>
-    orderAction(db, request, bodyOf(request), byTradeNo('outTradeNo'), (o) => refundRefusal(orderState(o)), (order, now) => {
-      const payment = prepared(db, 'SELECT id FROM payments WHERE order_id = ? AND status = 1').get(order.id) as
-        | { id: number }
-        | undefined;
-      prepared(db, 'INSERT INTO refunds (order_id, payment_id, amount_fen, created_at) VALUES (?, ?, ?, ?)').run(
-        order.id,
-        payment?.id ?? null,
-        order.total_fee_fen,
-        now,
-      );
-      prepared(db, 'UPDATE orders SET order_status = ?, run_errands_status = ?, status_changed_at = ? WHERE id = ?').run(
-        PaymentState.refunded,
-        Progress.refunded,
-        now,
-        order.id,
-      );
-      releaseOrderHoldings(db, order);
-      return ok(null, '退款成功');
-    }),
+    orderAction(
+      db,
+      request,
+      bodyOf(request),
+      byTradeNo('outTradeNo'),
+      (o) => refundRefusal(orderState(o)),
+      (order, now) => {
+        const payment = prepared(db, 'SELECT id FROM payments WHERE order_id = ? AND status = 1').get(order.id) as
+          { id: number } | undefined;
+        prepared(db, 'INSERT INTO refunds (order_id, payment_id, amount_fen, created_at) VALUES (?, ?, ?, ?)').run(
+          order.id,
+          payment?.id ?? null,
+          order.total_fee_fen,
+          now,
+        );
+        prepared(
+          db,
+          'UPDATE orders SET order_status = ?, run_errands_status = ?, status_changed_at = ? WHERE id = ?',
+        ).run(PaymentState.refunded, Progress.refunded, now, order.id);
+        releaseOrderHoldings(db, order);
+        return ok(null, '退款成功');
+      },
+    ),
   );
 
   // The app asks for the refunded state after the refund; it is already there, so this confirms it.

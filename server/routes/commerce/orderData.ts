@@ -71,7 +71,11 @@ const viewSql = `SELECT o.*, s.shop_name, s.shop_head, s.shop_phone, r.nickname 
   FROM orders o JOIN shops s ON s.id = o.shop_id LEFT JOIN riders r ON r.id = o.rider_id`;
 
 export function orderState(order: OrderRow): OrderState {
-  return { orderStatus: order.order_status, runErrandsStatus: order.run_errands_status, commented: order.commented === 1 };
+  return {
+    orderStatus: order.order_status,
+    runErrandsStatus: order.run_errands_status,
+    commented: order.commented === 1,
+  };
 }
 
 /**
@@ -85,22 +89,28 @@ export function findCustomerOrder(
 ): OrderView | undefined {
   const [column, value] = 'userOrderId' in key ? ['o.id', key.userOrderId] : ['o.out_trade_no', key.outTradeNo];
   return prepared(db, `${viewSql} WHERE ${column} = ? AND o.user_id = ? AND o.user_del_flag = 0`).get(value, userId) as
-    | OrderView
-    | undefined;
+    OrderView | undefined;
 }
 
 export function findOrderByTradeNo(db: Database, outTradeNo: string): OrderRow | undefined {
   return prepared(db, 'SELECT * FROM orders WHERE out_trade_no = ?').get(outTradeNo) as OrderRow | undefined;
 }
 
-export function listOrderViews(db: Database, where: string, params: Record<string, unknown>, tail: string): OrderView[] {
+export function listOrderViews(
+  db: Database,
+  where: string,
+  params: Record<string, unknown>,
+  tail: string,
+): OrderView[] {
   return prepared(db, `${viewSql} WHERE ${where} ${tail}`).all(params) as OrderView[];
 }
 
 export function linesOf(db: Database, orderIds: readonly number[]): Map<number, OrderLineRow[]> {
   if (orderIds.length === 0) return new Map();
-  const rows = prepared(db, `SELECT * FROM order_lines WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY order_id, line_no`)
-    .all(...orderIds) as OrderLineRow[];
+  const rows = prepared(
+    db,
+    `SELECT * FROM order_lines WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY order_id, line_no`,
+  ).all(...orderIds) as OrderLineRow[];
   return groupRows(rows, (row) => row.order_id);
 }
 
@@ -189,7 +199,10 @@ export function detailRecord(order: OrderView, lines: readonly OrderLineRow[]) {
 /** Puts back what an order held when it is cancelled or refunded: the coupon and the stock. */
 export function releaseOrderHoldings(db: Database, order: OrderRow): void {
   if (order.user_coupon_id !== null) {
-    prepared(db, 'UPDATE user_coupons SET status = 0, order_id = NULL WHERE id = ? AND order_id = ?').run(order.user_coupon_id, order.id);
+    prepared(db, 'UPDATE user_coupons SET status = 0, order_id = NULL WHERE id = ? AND order_id = ?').run(
+      order.user_coupon_id,
+      order.id,
+    );
   }
   prepared(
     db,

@@ -30,7 +30,8 @@ const lineFields = {
 
 const orderFields = {
   shopId: id('商家'),
-  userAddressId: (raw: unknown, name: string) => (isMissing(raw) ? { ok: false as const, massge: '请选择收货地址' } : id('收货地址')(raw, name)),
+  userAddressId: (raw: unknown, name: string) =>
+    isMissing(raw) ? { ok: false as const, massge: '请选择收货地址' } : id('收货地址')(raw, name),
   userCouponId: optionalId('优惠券'),
   userRemark: optional(text({ label: '备注', max: 200 }), ''),
 };

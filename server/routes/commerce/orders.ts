@@ -40,13 +40,21 @@ export default async function orderRoutes(app: FastifyInstance, { db, config }: 
       conditions.push(`o.run_errands_status IN (${Progress.delivered}, ${Progress.receiptConfirmed})`);
     }
     if (comment === 1) conditions.push('o.commented = 1');
-    const orders = listOrderViews(db, conditions.join(' AND '), {
-      userId: who.customer.userId,
-      orderStatus,
-      size: input.value.size,
-      offset: offsetOf(input.value),
-    }, 'ORDER BY o.id DESC LIMIT @size OFFSET @offset');
-    const lines = linesOf(db, orders.map((order) => order.id));
+    const orders = listOrderViews(
+      db,
+      conditions.join(' AND '),
+      {
+        userId: who.customer.userId,
+        orderStatus,
+        size: input.value.size,
+        offset: offsetOf(input.value),
+      },
+      'ORDER BY o.id DESC LIMIT @size OFFSET @offset',
+    );
+    const lines = linesOf(
+      db,
+      orders.map((order) => order.id),
+    );
     return ok(orders.map((order) => listRecord(order, lines.get(order.id) ?? [])));
   });
 

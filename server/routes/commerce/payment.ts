@@ -34,7 +34,13 @@ function prepareWxPay(db: Database, config: ServerConfig, order: OrderView) {
   const prepayId = `wx${randomBytes(14).toString('hex')}`;
   const nonce = randomBytes(16).toString('hex');
   const timeStamp = String(Math.floor(Date.now() / 1000));
-  const payload = wxPayPayload({ appid: SANDBOX_WX_APP_ID, partnerid: SANDBOX_WX_MCH_ID, prepayid: prepayId, noncestr: nonce, timestamp: timeStamp });
+  const payload = wxPayPayload({
+    appid: SANDBOX_WX_APP_ID,
+    partnerid: SANDBOX_WX_MCH_ID,
+    prepayid: prepayId,
+    noncestr: nonce,
+    timestamp: timeStamp,
+  });
   record(db, order, PayRequestType.wxPay, prepayId, payload);
   return {
     appid: SANDBOX_WX_APP_ID,
@@ -75,7 +81,10 @@ export default async function paymentRoutes(app: FastifyInstance, { db, config }
   app.post('/order/unifiedorder', async (request) => {
     const who = requireCustomer(db, request);
     if ('envelope' in who) return who.envelope;
-    const input = fields(bodyOf(request), { payType: oneOf([PayRequestType.aliPay, PayRequestType.wxPay] as const, '支付方式'), outTradeNo: tradeNo() });
+    const input = fields(bodyOf(request), {
+      payType: oneOf([PayRequestType.aliPay, PayRequestType.wxPay] as const, '支付方式'),
+      outTradeNo: tradeNo(),
+    });
     if (!input.ok) return fail(input.massge);
     return db.transaction(() => {
       const order = findCustomerOrder(db, who.customer.userId, { outTradeNo: input.value.outTradeNo });

@@ -33,18 +33,25 @@ function orderPayType(requested: number): number {
   return requested === PayRequestType.wxPay ? 1 : 2;
 }
 
-function findPayment(db: Database, orderId: number, notice: PaymentNotice): { payment: PaymentRow; sign: string | null } | null {
+function findPayment(
+  db: Database,
+  orderId: number,
+  notice: PaymentNotice,
+): { payment: PaymentRow; sign: string | null } | null {
   if (notice.prepayId !== null) {
-    const payment = prepared(db, 'SELECT * FROM payments WHERE prepay_id = ? AND order_id = ?').get(notice.prepayId, orderId) as
-      | PaymentRow
-      | undefined;
+    const payment = prepared(db, 'SELECT * FROM payments WHERE prepay_id = ? AND order_id = ?').get(
+      notice.prepayId,
+      orderId,
+    ) as PaymentRow | undefined;
     return payment ? { payment, sign: notice.sign } : null;
   }
   if (notice.orderString !== null) {
     const pieces = splitAliPayOrderString(notice.orderString);
     if (!pieces) return null;
-    const payment = prepared(db, 'SELECT * FROM payments WHERE order_id = ? AND signed_payload = ?')
-      .get(orderId, pieces.content) as PaymentRow | undefined;
+    const payment = prepared(db, 'SELECT * FROM payments WHERE order_id = ? AND signed_payload = ?').get(
+      orderId,
+      pieces.content,
+    ) as PaymentRow | undefined;
     return payment ? { payment, sign: notice.sign ?? pieces.sign } : null;
   }
   return null;
@@ -64,9 +71,11 @@ export function settlePayment(db: Database, config: ServerConfig, notice: Paymen
     if (!signatureMatches(config.paymentKey, payment.signed_payload, sign)) return fail('签名校验失败');
     const now = Date.now();
 
-    if (payment.status === 1) return ok({ outTradeNo: order.out_trade_no, orderStatus: order.order_status }, '订单已支付');
+    if (payment.status === 1)
+      return ok({ outTradeNo: order.out_trade_no, orderStatus: order.order_status }, '订单已支付');
     if (notice.result === 'cancel') {
-      if (payment.status === 0) prepared(db, 'UPDATE payments SET status = 2, settled_at = ? WHERE id = ?').run(now, payment.id);
+      if (payment.status === 0)
+        prepared(db, 'UPDATE payments SET status = 2, settled_at = ? WHERE id = ?').run(now, payment.id);
       return ok({ outTradeNo: order.out_trade_no, orderStatus: order.order_status }, '支付已取消');
     }
     if (payment.status === 2) return fail('该支付已取消，请重新发起支付');
@@ -77,20 +86,19 @@ export function settlePayment(db: Database, config: ServerConfig, notice: Paymen
     if (payment.amount_fen !== order.total_fee_fen) return fail('支付金额与订单不符');
 
     const paid = prepared(
-        db,
-        `UPDATE orders SET order_status = ?, pay_type = ?, paid_at = ?, status_changed_at = ?, predict_delivery_time = ?
+      db,
+      `UPDATE orders SET order_status = ?, pay_type = ?, paid_at = ?, status_changed_at = ?, predict_delivery_time = ?
          WHERE id = ? AND order_status = ? AND run_errands_status = ?`,
-      )
-      .run(
-        PaymentState.paid,
-        orderPayType(payment.pay_type),
-        now,
-        now,
-        arrivalText(now, order.delivery_minutes),
-        order.id,
-        PaymentState.awaitingPayment,
-        Progress.waitingForShop,
-      );
+    ).run(
+      PaymentState.paid,
+      orderPayType(payment.pay_type),
+      now,
+      now,
+      arrivalText(now, order.delivery_minutes),
+      order.id,
+      PaymentState.awaitingPayment,
+      Progress.waitingForShop,
+    );
     if (paid.changes !== 1) return fail('订单状态已变化，请刷新后重试');
     prepared(db, 'UPDATE payments SET status = 1, settled_at = ? WHERE id = ?').run(now, payment.id);
     return ok({ outTradeNo: order.out_trade_no, orderStatus: PaymentState.paid }, '支付成功');

@@ -45,8 +45,14 @@ function readLines(db: Database, shopId: number, request: OrderRequest): LineToS
     db,
     'SELECT id, goods_name, goods_head, goods_stock, meal_box_price_fen FROM goods WHERE id = ? AND shop_id = ?',
   );
-  const sizeOf = prepared(db, 'SELECT id, specifi_name, goods_price_fen FROM goods_sizes WHERE id = ? AND goods_id = ?');
-  const propertiesOf = prepared(db, 'SELECT property_name FROM goods_properties WHERE goods_id = ? ORDER BY sort, id').pluck();
+  const sizeOf = prepared(
+    db,
+    'SELECT id, specifi_name, goods_price_fen FROM goods_sizes WHERE id = ? AND goods_id = ?',
+  );
+  const propertiesOf = prepared(
+    db,
+    'SELECT property_name FROM goods_properties WHERE goods_id = ? ORDER BY sort, id',
+  ).pluck();
   const lines: LineToStore[] = [];
   const counted = new Map<number, number>();
   for (const wanted of request.lines) {
@@ -54,10 +60,13 @@ function readLines(db: Database, shopId: number, request: OrderRequest): LineToS
     if (!goods) return '商品不存在或已下架';
     if (goods.goods_stock <= 0) return `${goods.goods_name}已售罄`;
     const size = sizeOf.get(wanted.specifiId, goods.id) as
-      | { id: number; specifi_name: string; goods_price_fen: number }
-      | undefined;
+      { id: number; specifi_name: string; goods_price_fen: number } | undefined;
     if (!size) return `${goods.goods_name}没有所选的规格`;
-    const optionsText = checkOptionsText(wanted.propertyName, size.specifi_name, propertiesOf.all(goods.id) as string[]);
+    const optionsText = checkOptionsText(
+      wanted.propertyName,
+      size.specifi_name,
+      propertiesOf.all(goods.id) as string[],
+    );
     if (optionsText === null) return `${goods.goods_name}的口味选择有误`;
     const total = (counted.get(goods.id) ?? 0) + wanted.goodsNum;
     if (total > goods.goods_stock) return `${goods.goods_name}库存不足`;
@@ -83,7 +92,12 @@ function isUniqueViolation(error: unknown): boolean {
  * Prices and records an order from the service's own data, in one transaction with its lines, the coupon it
  * spends and the stock it takes; any refusal leaves nothing behind.
  */
-export function placeOrder(db: Database, config: ServerConfig, userId: number, request: OrderRequest): Envelope<PlacedOrder | null> {
+export function placeOrder(
+  db: Database,
+  config: ServerConfig,
+  userId: number,
+  request: OrderRequest,
+): Envelope<PlacedOrder | null> {
   return db.transaction((): Envelope<PlacedOrder | null> => {
     const now = Date.now();
     const shop = findShop(db, request.shopId);
@@ -109,7 +123,8 @@ export function placeOrder(db: Database, config: ServerConfig, userId: number, r
     const priced = priceOrder({ lines, errandFeeFen: quote.errandFeeFen, nightFeeFen: quote.nightFeeFen, coupon });
     if (!priced.ok) return fail(priced.massge);
     const price = priced.value;
-    if (price.goodsTotalFen < shop.up_present_price_fen) return fail(`未达到起送价格，满￥${yuan(shop.up_present_price_fen)}起送`);
+    if (price.goodsTotalFen < shop.up_present_price_fen)
+      return fail(`未达到起送价格，满￥${yuan(shop.up_present_price_fen)}起送`);
 
     const downOrderTime = localDateTime(now);
     const insertOrder = prepared(
@@ -128,11 +143,34 @@ export function placeOrder(db: Database, config: ServerConfig, userId: number, r
       try {
         orderId = Number(
           insertOrder.run(
-            outTradeNo, userId, shop.id, price.goodsTotalFen, price.mealBoxTotalFen, price.errandFeeFen, price.nightFeeFen,
-            price.discountFen, price.totalFen, quote.distanceM, quote.minutes, arrivalText(now, quote.minutes),
-            request.userCouponId, address.id, address.name, address.sex, address.phone, address.province, address.city,
-            address.district, address.detail_address, address.label, address.latitude, address.longitude,
-            request.userRemark, downOrderTime, now, now,
+            outTradeNo,
+            userId,
+            shop.id,
+            price.goodsTotalFen,
+            price.mealBoxTotalFen,
+            price.errandFeeFen,
+            price.nightFeeFen,
+            price.discountFen,
+            price.totalFen,
+            quote.distanceM,
+            quote.minutes,
+            arrivalText(now, quote.minutes),
+            request.userCouponId,
+            address.id,
+            address.name,
+            address.sex,
+            address.phone,
+            address.province,
+            address.city,
+            address.district,
+            address.detail_address,
+            address.label,
+            address.latitude,
+            address.longitude,
+            request.userRemark,
+            downOrderTime,
+            now,
+            now,
           ).lastInsertRowid,
         );
       } catch (error) {
@@ -147,13 +185,25 @@ export function placeOrder(db: Database, config: ServerConfig, userId: number, r
     const takeStock = prepared(db, 'UPDATE goods SET goods_stock = goods_stock - ? WHERE id = ?');
     lines.forEach((line, index) => {
       insertLine.run(
-        orderId, index + 1, line.goods.id, line.goods.goods_name, line.goods.goods_head, line.sizeId,
-        line.sizeName, line.optionsText, line.count, line.unitPriceFen, line.mealBoxFen,
+        orderId,
+        index + 1,
+        line.goods.id,
+        line.goods.goods_name,
+        line.goods.goods_head,
+        line.sizeId,
+        line.sizeName,
+        line.optionsText,
+        line.count,
+        line.unitPriceFen,
+        line.mealBoxFen,
       );
       takeStock.run(line.count, line.goods.id);
     });
     if (request.userCouponId !== null) {
-      prepared(db, 'UPDATE user_coupons SET status = 1, order_id = ? WHERE id = ? AND status = 0').run(orderId, request.userCouponId);
+      prepared(db, 'UPDATE user_coupons SET status = 1, order_id = ? WHERE id = ? AND status = 0').run(
+        orderId,
+        request.userCouponId,
+      );
     }
     return ok({ userOrderId: orderId, outTradeNo, downOrderTime, totalFee: yuan(price.totalFen) }, '下单成功');
   })();

@@ -2,7 +2,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type WebSocket from 'ws';
 import type { Envelope } from '../../http/envelope.js';
 import { loginAs, makeTestServer, type LoggedIn, type TestServer } from '../../testing/index.js';
-import { addAddress, addGoods, addRider, addShop, advance, north, orderBody, payOrder, placeOrder, SHOP_POSITION } from './testFixtures.js';
+import {
+  addAddress,
+  addGoods,
+  addRider,
+  addShop,
+  advance,
+  north,
+  orderBody,
+  payOrder,
+  placeOrder,
+  SHOP_POSITION,
+} from './testFixtures.js';
 
 let t: TestServer;
 let who: LoggedIn;
@@ -18,7 +29,11 @@ beforeAll(async () => {
   const addressId = addAddress(t.db, who.userId, north(SHOP_POSITION, 800));
   addRider(t.db);
   order = async () => {
-    const placed = await placeOrder(t.app, who, orderBody(who, shopId, addressId, [{ goodsId: goods.goodsId, specifiId: goods.sizeIds[0], goodsNum: 1 }]));
+    const placed = await placeOrder(
+      t.app,
+      who,
+      orderBody(who, shopId, addressId, [{ goodsId: goods.goodsId, specifiId: goods.sizeIds[0], goodsNum: 1 }]),
+    );
     return placed.data.outTradeNo;
   };
 });
@@ -28,7 +43,11 @@ function nextAnswer(socket: WebSocket): Promise<Envelope> {
   return new Promise((resolve) => socket.once('message', (data) => resolve(JSON.parse(data.toString()) as Envelope)));
 }
 
-async function remind(phone: string, message: string | Buffer, headers: Record<string, string> = { origin: 'http://localhost:5173' }): Promise<Envelope> {
+async function remind(
+  phone: string,
+  message: string | Buffer,
+  headers: Record<string, string> = { origin: 'http://localhost:5173' },
+): Promise<Envelope> {
   const socket = await t.app.injectWS(`/zkApi/orderWebsocket/${phone}/1`, { headers });
   try {
     const answer = nextAnswer(socket);
@@ -40,7 +59,10 @@ async function remind(phone: string, message: string | Buffer, headers: Record<s
 }
 
 const reminders = (outTradeNo: string) =>
-  t.db.prepare('SELECT count(*) FROM order_reminders r JOIN orders o ON o.id = r.order_id WHERE o.out_trade_no = ?').pluck().get(outTradeNo);
+  t.db
+    .prepare('SELECT count(*) FROM order_reminders r JOIN orders o ON o.id = r.order_id WHERE o.out_trade_no = ?')
+    .pluck()
+    .get(outTradeNo);
 
 describe('order reminder channel', () => {
   it('records one reminder per order per minute, for an order being prepared or delivered', async () => {
@@ -66,7 +88,9 @@ describe('order reminder channel', () => {
     const tradeNo = await order();
     await payOrder(t.app, who, tradeNo);
     await advance(t.app, tradeNo);
-    const socket = await t.app.injectWS(`/zkApi/orderWebsocket/${who.phone}/1`, { headers: { origin: 'http://localhost:5173' } });
+    const socket = await t.app.injectWS(`/zkApi/orderWebsocket/${who.phone}/1`, {
+      headers: { origin: 'http://localhost:5173' },
+    });
     const answers: Envelope[] = [];
     socket.on('message', (data) => answers.push(JSON.parse(data.toString()) as Envelope));
     socket.send(Buffer.from([0xff, 0x00, 0x13]));
@@ -81,7 +105,11 @@ describe('order reminder channel', () => {
 
   it("accepts the service's own pages and refuses a page of another origin before the connection opens", async () => {
     const tradeNo = await order();
-    expect(await remind(who.phone, tradeNo, { origin: 'http://127.0.0.1:8080', host: '127.0.0.1:8080' })).toMatchObject({ massge: '订单未支付' });
-    await expect(t.app.injectWS(`/zkApi/orderWebsocket/${who.phone}/1`, { headers: { origin: 'https://evil.example' } })).rejects.toThrow();
+    expect(await remind(who.phone, tradeNo, { origin: 'http://127.0.0.1:8080', host: '127.0.0.1:8080' })).toMatchObject(
+      { massge: '订单未支付' },
+    );
+    await expect(
+      t.app.injectWS(`/zkApi/orderWebsocket/${who.phone}/1`, { headers: { origin: 'https://evil.example' } }),
+    ).rejects.toThrow();
   });
 });

@@ -30,13 +30,16 @@ export function originAllowed(request: FastifyRequest, config: ServerConfig): bo
 export function recordReminder(db: Database, phone: string, outTradeNo: string, now: number): Envelope<unknown> {
   if (!TRADE_NO.test(outTradeNo)) return fail('订单号格式不正确');
   return db.transaction(() => {
-    const user = prepared(db, 'SELECT id FROM users WHERE phone = ? AND deleted_at IS NULL').get(phone) as { id: number } | undefined;
+    const user = prepared(db, 'SELECT id FROM users WHERE phone = ? AND deleted_at IS NULL').get(phone) as
+      { id: number } | undefined;
     const order = user ? findCustomerOrder(db, user.id, { outTradeNo }) : undefined;
     if (!order) return fail('订单不存在');
     const refused = urgeRefusal(orderState(order));
     if (refused) return fail(refused);
-    const recent = prepared(db, 'SELECT 1 FROM order_reminders WHERE order_id = ? AND created_at > ? LIMIT 1')
-      .get(order.id, now - REMINDER_GAP_MS);
+    const recent = prepared(db, 'SELECT 1 FROM order_reminders WHERE order_id = ? AND created_at > ? LIMIT 1').get(
+      order.id,
+      now - REMINDER_GAP_MS,
+    );
     if (recent) return fail('催单太频繁，请一分钟后再试');
     prepared(db, 'INSERT INTO order_reminders (order_id, created_at) VALUES (?, ?)').run(order.id, now);
     return ok(null, '催单成功');

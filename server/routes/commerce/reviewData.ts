@@ -30,11 +30,15 @@ export function reviewRecords(db: Database, rows: readonly ReviewRow[], audience
   if (rows.length === 0) return [];
   const ids = rows.map((row) => row.id);
   const marks = ids.map(() => '?').join(',');
-  const pictures = prepared(db, `SELECT review_id, comment_img FROM review_pictures WHERE review_id IN (${marks}) ORDER BY review_id, sort`)
-    .all(...ids) as { review_id: number; comment_img: string }[];
+  const pictures = prepared(
+    db,
+    `SELECT review_id, comment_img FROM review_pictures WHERE review_id IN (${marks}) ORDER BY review_id, sort`,
+  ).all(...ids) as { review_id: number; comment_img: string }[];
   const picturesOf = groupRows(pictures, (picture) => picture.review_id);
-  const replies = prepared(db, `SELECT review_id, superaddition_con FROM review_replies WHERE review_id IN (${marks}) ORDER BY review_id, created_at, id`)
-    .all(...ids) as { review_id: number; superaddition_con: string }[];
+  const replies = prepared(
+    db,
+    `SELECT review_id, superaddition_con FROM review_replies WHERE review_id IN (${marks}) ORDER BY review_id, created_at, id`,
+  ).all(...ids) as { review_id: number; superaddition_con: string }[];
   const repliesOf = groupRows(replies, (reply) => reply.review_id);
   return rows.map((row) => {
     const hidden = audience === 'public' && row.is_anonymity === 1;
@@ -45,7 +49,9 @@ export function reviewRecords(db: Database, rows: readonly ReviewRow[], audience
       shopName: row.shop_name,
       orderId: row.order_id,
       userName: hidden ? '匿名用户' : row.nickname,
-      userHeadImg: hidden ? seedPicture('avatar', 'anonymous') : row.head_portrait || seedPicture('avatar', `u${row.user_id}`),
+      userHeadImg: hidden
+        ? seedPicture('avatar', 'anonymous')
+        : row.head_portrait || seedPicture('avatar', `u${row.user_id}`),
       commentDate: row.comment_date,
       goodsGrade: row.goods_grade,
       serveGrade: row.serve_grade,
@@ -54,7 +60,9 @@ export function reviewRecords(db: Database, rows: readonly ReviewRow[], audience
       isAnonymity: row.is_anonymity,
       replyFlag: 0,
       userGoodsCommentImgList: (picturesOf.get(row.id) ?? []).map((p) => ({ commentImg: p.comment_img })),
-      userShopSuperadditionComment: (repliesOf.get(row.id) ?? []).map((r) => ({ superadditionCon: r.superaddition_con })),
+      userShopSuperadditionComment: (repliesOf.get(row.id) ?? []).map((r) => ({
+        superadditionCon: r.superaddition_con,
+      })),
     };
   });
 }

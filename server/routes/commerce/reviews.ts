@@ -24,7 +24,11 @@ interface Scope {
 }
 
 /** A list names a shop (everyone's reviews of it) or the calling customer (their own reviews). */
-function scopeOf(db: Database, request: FastifyRequest, query: unknown): { scope: Scope } | { envelope: Envelope<null> } {
+function scopeOf(
+  db: Database,
+  request: FastifyRequest,
+  query: unknown,
+): { scope: Scope } | { envelope: Envelope<null> } {
   const input = fields(query, scopeFields);
   if (!input.ok) return { envelope: fail(input.massge) };
   const claimed = isRecord(query) ? query.userId : undefined;
@@ -93,18 +97,29 @@ export default async function reviewRoutes(app: FastifyInstance, { db }: RouteOp
       const now = Date.now();
       const reviewId = Number(
         prepared(
-            db,
-            `INSERT INTO reviews (order_id, user_id, shop_id, goods_grade, serve_grade, type, comment_text, is_anonymity,
+          db,
+          `INSERT INTO reviews (order_id, user_id, shop_id, goods_grade, serve_grade, type, comment_text, is_anonymity,
                comment_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-          )
-          .run(order.id, userId, order.shop_id, review.goodsGrade, review.serveGrade, reviewKind(review.goodsGrade),
-            review.commentText, review.isAnonymity ?? 0, localDateTime(now), now).lastInsertRowid,
+        ).run(
+          order.id,
+          userId,
+          order.shop_id,
+          review.goodsGrade,
+          review.serveGrade,
+          reviewKind(review.goodsGrade),
+          review.commentText,
+          review.isAnonymity ?? 0,
+          localDateTime(now),
+          now,
+        ).lastInsertRowid,
       );
       const addPicture = prepared(db, 'INSERT INTO review_pictures (review_id, comment_img, sort) VALUES (?, ?, ?)');
       pictures.forEach((address, sort) => addPicture.run(reviewId, address, sort));
       // The goods reviewed are the order's own lines, whatever the request lists.
       const addGoods = prepared(db, 'INSERT INTO review_goods (review_id, goods_id, sort) VALUES (?, ?, ?)');
-      (linesOf(db, [order.id]).get(order.id) ?? []).forEach((line, sort) => addGoods.run(reviewId, line.goods_id, sort));
+      (linesOf(db, [order.id]).get(order.id) ?? []).forEach((line, sort) =>
+        addGoods.run(reviewId, line.goods_id, sort),
+      );
       prepared(db, 'UPDATE orders SET commented = 1 WHERE id = ?').run(order.id);
       return ok({ userGoodsCommentId: reviewId }, '评论成功');
     })();
@@ -117,8 +132,10 @@ export default async function reviewRoutes(app: FastifyInstance, { db }: RouteOp
     const page = fields(query, paging({ defaultSize: 8, maxSize: 50 }));
     if (!page.ok) return fail(page.massge);
     const { where, params, audience } = scoped.scope;
-    const rows = prepared(db, `${reviewSelect} WHERE ${where} ORDER BY r.created_at DESC, r.id DESC LIMIT @size OFFSET @offset`)
-      .all({ ...params, size: page.value.size, offset: offsetOf(page.value) }) as ReviewRow[];
+    const rows = prepared(
+      db,
+      `${reviewSelect} WHERE ${where} ORDER BY r.created_at DESC, r.id DESC LIMIT @size OFFSET @offset`,
+    ).all({ ...params, size: page.value.size, offset: offsetOf(page.value) }) as ReviewRow[];
     return ok(reviewRecords(db, rows, audience));
   });
 
@@ -132,8 +149,10 @@ export default async function reviewRoutes(app: FastifyInstance, { db }: RouteOp
   app.get('/userGoodsComment/commentAvgScoreByShopId', async (request) => {
     const input = fields(queryOf(request), { shopId: id('商家') });
     if (!input.ok) return fail(input.massge);
-    const row = prepared(db, 'SELECT avg(goods_grade) AS goods, avg(serve_grade) AS serve, count(*) AS n FROM reviews WHERE shop_id = ?')
-      .get(input.value.shopId) as { goods: number | null; serve: number | null; n: number };
+    const row = prepared(
+      db,
+      'SELECT avg(goods_grade) AS goods, avg(serve_grade) AS serve, count(*) AS n FROM reviews WHERE shop_id = ?',
+    ).get(input.value.shopId) as { goods: number | null; serve: number | null; n: number };
     const oneDecimal = (value: number | null) => (value === null ? 0 : Math.round(value * 10) / 10);
     return ok({ avgGoodsGrade: oneDecimal(row.goods), avgServeGrade: oneDecimal(row.serve), commentHeadcount: row.n });
   });
@@ -143,7 +162,9 @@ export default async function reviewRoutes(app: FastifyInstance, { db }: RouteOp
     if (!input.ok) return fail(input.massge);
     const counts = new Map(
       (
-        prepared(db, 'SELECT type, count(*) AS amount FROM reviews WHERE shop_id = ? GROUP BY type').all(input.value.shopId) as {
+        prepared(db, 'SELECT type, count(*) AS amount FROM reviews WHERE shop_id = ? GROUP BY type').all(
+          input.value.shopId,
+        ) as {
           type: number;
           amount: number;
         }[]
@@ -157,8 +178,10 @@ export default async function reviewRoutes(app: FastifyInstance, { db }: RouteOp
     if ('envelope' in who) return who.envelope;
     const input = fields(queryOf(request), { userGoodsCommentId: id('评价') });
     if (!input.ok) return fail(input.massge);
-    const removed = prepared(db, 'DELETE FROM reviews WHERE id = ? AND user_id = ?')
-      .run(input.value.userGoodsCommentId, who.customer.userId);
+    const removed = prepared(db, 'DELETE FROM reviews WHERE id = ? AND user_id = ?').run(
+      input.value.userGoodsCommentId,
+      who.customer.userId,
+    );
     if (removed.changes === 0) return fail('评价不存在');
     return ok(null, '删除成功');
   });

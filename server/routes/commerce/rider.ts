@@ -15,15 +15,13 @@ export default async function riderRoutes(app: FastifyInstance, { db }: RouteOpt
     const input = fields(queryOf(request), { psyId: id('骑手') });
     if (!input.ok) return fail(input.massge);
     const rider = prepared(
-        db,
-        `SELECT r.id, r.nickname, r.longitude, r.latitude FROM riders r
+      db,
+      `SELECT r.id, r.nickname, r.longitude, r.latitude FROM riders r
          WHERE r.id = ? AND r.latitude IS NOT NULL AND EXISTS (
            SELECT 1 FROM orders o WHERE o.rider_id = r.id AND o.user_id = ? AND o.order_status = ?
              AND o.run_errands_status BETWEEN ? AND ?)`,
-      )
-      .get(input.value.psyId, who.customer.userId, PaymentState.paid, Progress.riderTaken, Progress.delivered) as
-      | { id: number; nickname: string; longitude: number; latitude: number }
-      | undefined;
+    ).get(input.value.psyId, who.customer.userId, PaymentState.paid, Progress.riderTaken, Progress.delivered) as
+      { id: number; nickname: string; longitude: number; latitude: number } | undefined;
     if (!rider) return fail('暂无骑手位置');
     return ok({ psyId: rider.id, psyNickname: rider.nickname, longitude: rider.longitude, latitude: rider.latitude });
   });

@@ -43,13 +43,14 @@ export function findShop(db: Database, shopId: number): ShopRow | undefined {
 }
 
 export function shopStats(db: Database, shop: ShopRow, now: number): ShopStats {
-  const sales = prepared(db, 'SELECT count(*) AS n FROM orders WHERE shop_id = ? AND paid_at >= ? AND order_status = 0')
-    .get(shop.id, now - MONTH_MS) as { n: number };
+  const sales = prepared(
+    db,
+    'SELECT count(*) AS n FROM orders WHERE shop_id = ? AND paid_at >= ? AND order_status = 0',
+  ).get(shop.id, now - MONTH_MS) as { n: number };
   const reviews = prepared(
-      db,
-      `SELECT avg(goods_grade) AS grade, coalesce(sum(type = 0), 0) AS praise FROM reviews WHERE shop_id = ?`,
-    )
-    .get(shop.id) as { grade: number | null; praise: number };
+    db,
+    `SELECT avg(goods_grade) AS grade, coalesce(sum(type = 0), 0) AS praise FROM reviews WHERE shop_id = ?`,
+  ).get(shop.id) as { grade: number | null; praise: number };
   return {
     monthlySales: shop.base_monthly_sales + sales.n,
     goodsGrade: reviews.grade === null ? 0 : Math.round(reviews.grade * 10) / 10,

@@ -102,9 +102,12 @@ export default async function shopRoutes(app: FastifyInstance, { db }: RouteOpti
     const customer = optionalCustomer(db, request);
     const follows =
       customer !== null &&
-      prepared(db, 'SELECT 1 FROM user_attention WHERE user_id = ? AND shop_id = ?').get(customer.userId, shop.id) !== undefined;
-    const claimable = prepared(db, `SELECT 1 FROM coupons WHERE shop_id = ? AND stock > 0 AND end_time >= ? LIMIT 1`)
-      .get(shop.id, localDateTime(now));
+      prepared(db, 'SELECT 1 FROM user_attention WHERE user_id = ? AND shop_id = ?').get(customer.userId, shop.id) !==
+        undefined;
+    const claimable = prepared(
+      db,
+      `SELECT 1 FROM coupons WHERE shop_id = ? AND stock > 0 AND end_time >= ? LIMIT 1`,
+    ).get(shop.id, localDateTime(now));
     const record = shopRecord(shop, shopStats(db, shop, now), distance, now);
     return ok({
       ...record,

@@ -40,9 +40,21 @@ export function addShop(db: Database, terms: ShopTerms = {}): number {
          VALUES (?, '/files/seed/shop/t.svg', ?, '0851-1234567', '', '测试地址', ?, ?, ?, 15, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?)`,
       )
       .run(
-        terms.name ?? '测试小店', terms.classId ?? null, at.longitude, at.latitude, terms.radiusM ?? 5000, terms.minimumFen ?? 0,
-        terms.deliveryPriceFen ?? 300, terms.baseDistanceM ?? 2000, terms.feePerKmFen ?? 100, terms.isOpen ?? 1,
-        terms.hours?.[0] ?? '00:00', terms.hours?.[1] ?? '24:00', terms.promotion ? 1 : 0, terms.promotion ?? '', Date.now(),
+        terms.name ?? '测试小店',
+        terms.classId ?? null,
+        at.longitude,
+        at.latitude,
+        terms.radiusM ?? 5000,
+        terms.minimumFen ?? 0,
+        terms.deliveryPriceFen ?? 300,
+        terms.baseDistanceM ?? 2000,
+        terms.feePerKmFen ?? 100,
+        terms.isOpen ?? 1,
+        terms.hours?.[0] ?? '00:00',
+        terms.hours?.[1] ?? '24:00',
+        terms.promotion ? 1 : 0,
+        terms.promotion ?? '',
+        Date.now(),
       ).lastInsertRowid,
   );
 }
@@ -56,9 +68,15 @@ export interface GoodsTerms {
 }
 
 export function addGoods(db: Database, shopId: number, terms: GoodsTerms = {}): { goodsId: number; sizeIds: number[] } {
-  let type = db.prepare('SELECT id FROM goods_types WHERE shop_id = ? LIMIT 1').get(shopId) as { id: number } | undefined;
+  let type = db.prepare('SELECT id FROM goods_types WHERE shop_id = ? LIMIT 1').get(shopId) as
+    { id: number } | undefined;
   if (!type) {
-    type = { id: Number(db.prepare(`INSERT INTO goods_types (shop_id, goods_type, sort) VALUES (?, '招牌', 0)`).run(shopId).lastInsertRowid) };
+    type = {
+      id: Number(
+        db.prepare(`INSERT INTO goods_types (shop_id, goods_type, sort) VALUES (?, '招牌', 0)`).run(shopId)
+          .lastInsertRowid,
+      ),
+    };
   }
   const goodsId = Number(
     db
@@ -76,7 +94,9 @@ export function addGoods(db: Database, shopId: number, terms: GoodsTerms = {}): 
     ),
   );
   (terms.properties ?? []).forEach((property, sort) =>
-    db.prepare('INSERT INTO goods_properties (goods_id, property_name, sort) VALUES (?, ?, ?)').run(goodsId, property, sort),
+    db
+      .prepare('INSERT INTO goods_properties (goods_id, property_name, sort) VALUES (?, ?, ?)')
+      .run(goodsId, property, sort),
   );
   return { goodsId, sizeIds };
 }
@@ -98,8 +118,14 @@ export function addCoupon(db: Database, shopId: number, terms: CouponTermsForTes
            stock, end_time, created_at) VALUES (?, '测试券', ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
-        shopId, terms.type, terms.achieveFen ?? 0, terms.reduceFen ?? 0, terms.percent ?? null, terms.stock ?? 10,
-        terms.endTime ?? '2999-12-31 23:59:59', Date.now(),
+        shopId,
+        terms.type,
+        terms.achieveFen ?? 0,
+        terms.reduceFen ?? 0,
+        terms.percent ?? null,
+        terms.stock ?? 10,
+        terms.endTime ?? '2999-12-31 23:59:59',
+        Date.now(),
       ).lastInsertRowid,
   );
 }
@@ -107,8 +133,9 @@ export function addCoupon(db: Database, shopId: number, terms: CouponTermsForTes
 /** A claimed, unused copy of a coupon. */
 export function giveCoupon(db: Database, userId: number, couponId: number): number {
   return Number(
-    db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, created_at) VALUES (?, ?, 0, ?)').run(userId, couponId, Date.now())
-      .lastInsertRowid,
+    db
+      .prepare('INSERT INTO user_coupons (user_id, coupon_id, status, created_at) VALUES (?, ?, 0, ?)')
+      .run(userId, couponId, Date.now()).lastInsertRowid,
   );
 }
 
@@ -124,7 +151,9 @@ export function addAddress(db: Database, userId: number, at: Position): number {
 }
 
 export function addRider(db: Database): number {
-  return Number(db.prepare(`INSERT INTO riders (nickname, phone) VALUES ('测试骑手', '18500000000')`).run().lastInsertRowid);
+  return Number(
+    db.prepare(`INSERT INTO riders (nickname, phone) VALUES ('测试骑手', '18500000000')`).run().lastInsertRowid,
+  );
 }
 
 type Params = Record<string, unknown>;
@@ -140,8 +169,19 @@ export async function call<T = unknown>(
   const headers = who ? who.headers : appHeaders('');
   const response =
     method === 'GET'
-      ? await app.inject({ method, url: `/zkApi/${path}`, headers, query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])) })
-      : await app.inject({ method, url: `/zkApi/${path}`, headers, query: { authCode: who?.authCode ?? '' }, payload: params });
+      ? await app.inject({
+          method,
+          url: `/zkApi/${path}`,
+          headers,
+          query: Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])),
+        })
+      : await app.inject({
+          method,
+          url: `/zkApi/${path}`,
+          headers,
+          query: { authCode: who?.authCode ?? '' },
+          payload: params,
+        });
   return response.json<Envelope<T>>();
 }
 
@@ -159,7 +199,13 @@ export interface OrderLineInput {
   propertyName?: string;
 }
 
-export function orderBody(who: LoggedIn, shopId: number, addressId: number, lines: OrderLineInput[], extra: Params = {}): Params {
+export function orderBody(
+  who: LoggedIn,
+  shopId: number,
+  addressId: number,
+  lines: OrderLineInput[],
+  extra: Params = {},
+): Params {
   return {
     goodsList: lines.map((line) => ({ propertyName: '', ...line })),
     shopId: String(shopId),
@@ -177,7 +223,10 @@ export async function placeOrder(app: FastifyInstance, who: LoggedIn, body: Para
 
 /** Prepares a WeChat payment and confirms it through the sandbox, as the web payment sheet does. */
 export async function payOrder(app: FastifyInstance, who: LoggedIn, outTradeNo: string): Promise<Envelope> {
-  const prepared = await call<{ wxPay: { prepay_id: string; sign: string } }>(app, who, 'POST', 'order/unifiedorder', { payType: 2, outTradeNo });
+  const prepared = await call<{ wxPay: { prepay_id: string; sign: string } }>(app, who, 'POST', 'order/unifiedorder', {
+    payType: 2,
+    outTradeNo,
+  });
   if (!prepared.success) return prepared;
   const response = await app.inject({
     method: 'POST',
@@ -187,7 +236,11 @@ export async function payOrder(app: FastifyInstance, who: LoggedIn, outTradeNo: 
   return response.json<Envelope>();
 }
 
-export async function advance(app: FastifyInstance, outTradeNo: string, steps = 1): Promise<Envelope<{ runErrandsStatus: number }>> {
+export async function advance(
+  app: FastifyInstance,
+  outTradeNo: string,
+  steps = 1,
+): Promise<Envelope<{ runErrandsStatus: number }>> {
   let last: Envelope<{ runErrandsStatus: number }> | null = null;
   for (let i = 0; i < steps; i += 1) {
     last = (await app.inject({ method: 'POST', url: `/sandbox/orders/${outTradeNo}/advance` })).json();

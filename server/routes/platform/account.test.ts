@@ -1,5 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { appHeaders, freshPhone, getAuthCode, loginAs, makeTestServer, post, smsCodeFor, type TestServer } from '../../testing/index.js';
+import {
+  appHeaders,
+  freshPhone,
+  getAuthCode,
+  loginAs,
+  makeTestServer,
+  post,
+  smsCodeFor,
+  type TestServer,
+} from '../../testing/index.js';
 import type { Envelope } from '../../http/envelope.js';
 import { onWriteOff } from '../../domain/users.js';
 
@@ -13,12 +22,23 @@ afterEach(() => {
 });
 
 async function sendSms(phone: string, authCode: string): Promise<Envelope> {
-  const response = await server.app.inject({ method: 'GET', url: '/zkApi/ShortMessage/send.do', query: { phone }, headers: appHeaders(authCode, phone) });
+  const response = await server.app.inject({
+    method: 'GET',
+    url: '/zkApi/ShortMessage/send.do',
+    query: { phone },
+    headers: appHeaders(authCode, phone),
+  });
   return response.json<Envelope>();
 }
 
 async function register(phone: string, authCode: string, inputShortCode: string, pwd = 'secret-12') {
-  return post<Record<string, unknown>>(server.app, 'user/register.do', authCode, { phone, pwd, inputShortCode }, appHeaders(authCode, phone));
+  return post<Record<string, unknown>>(
+    server.app,
+    'user/register.do',
+    authCode,
+    { phone, pwd, inputShortCode },
+    appHeaders(authCode, phone),
+  );
 }
 
 describe('registration and login', () => {
@@ -30,13 +50,27 @@ describe('registration and login', () => {
 
     const registered = await register(phone, authCode, code);
     expect(registered).toMatchObject({ state: 200, success: true });
-    const login = await post<Record<string, unknown>>(server.app, 'user/login.do', authCode, { phone, pwd: 'secret-12' }, appHeaders(authCode, phone));
+    const login = await post<Record<string, unknown>>(
+      server.app,
+      'user/login.do',
+      authCode,
+      { phone, pwd: 'secret-12' },
+      appHeaders(authCode, phone),
+    );
     expect(login.state).toBe(200);
     expect(login.data).toEqual(
-      expect.objectContaining({ userId: expect.any(Number), phone, nickname: expect.any(String), headPortrait: '', birthday: '' }),
+      expect.objectContaining({
+        userId: expect.any(Number),
+        phone,
+        nickname: expect.any(String),
+        headPortrait: '',
+        birthday: '',
+      }),
     );
     expect(JSON.stringify(login)).not.toMatch(/scrypt|password|secret-12/);
-    const stored = server.db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(phone) as { password_hash: string };
+    const stored = server.db.prepare('SELECT password_hash FROM users WHERE phone = ?').get(phone) as {
+      password_hash: string;
+    };
     expect(stored.password_hash).toMatch(/^scrypt\$1024\$8\$1\$[A-Za-z0-9+/=]+\$[A-Za-z0-9+/=]+$/);
   });
 
@@ -102,7 +136,8 @@ describe('registration and login', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date('2024-05-03T10:00:00'));
     const customer = await loginAs(server.app);
-    const tryLogin = (pwd: string) => post(server.app, 'user/login.do', customer.authCode, { phone: customer.phone, pwd }, customer.headers);
+    const tryLogin = (pwd: string) =>
+      post(server.app, 'user/login.do', customer.authCode, { phone: customer.phone, pwd }, customer.headers);
     for (let i = 0; i < 5; i += 1) expect((await tryLogin('wrong-password')).massge).toBe('手机号或密码错误');
     const paused = await tryLogin(customer.password);
     expect(paused).toMatchObject({ success: false });
@@ -127,14 +162,28 @@ describe('registration and login', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(Date.now() + 61_000);
     const code = await smsCodeFor(server.app, customer.phone, otherDevice);
-    const reset = await post(server.app, 'user/updatePwd.do', otherDevice, { phone: customer.phone, pwd: 'brand-new-1', inputShortCode: code });
+    const reset = await post(server.app, 'user/updatePwd.do', otherDevice, {
+      phone: customer.phone,
+      pwd: 'brand-new-1',
+      inputShortCode: code,
+    });
     expect(reset).toMatchObject({ state: 200, massge: '修改密码成功' });
 
-    const oldSession = await server.app.inject({ method: 'GET', url: '/zkApi/user/writeOff', headers: customer.headers });
+    const oldSession = await server.app.inject({
+      method: 'GET',
+      url: '/zkApi/user/writeOff',
+      headers: customer.headers,
+    });
     expect(oldSession.json<Envelope>().state).toBe(400);
-    const oldPassword = await post(server.app, 'user/login.do', otherDevice, { phone: customer.phone, pwd: customer.password });
+    const oldPassword = await post(server.app, 'user/login.do', otherDevice, {
+      phone: customer.phone,
+      pwd: customer.password,
+    });
     expect(oldPassword.success).toBe(false);
-    const newPassword = await post(server.app, 'user/login.do', otherDevice, { phone: customer.phone, pwd: 'brand-new-1' });
+    const newPassword = await post(server.app, 'user/login.do', otherDevice, {
+      phone: customer.phone,
+      pwd: 'brand-new-1',
+    });
     expect(newPassword.state).toBe(200);
   });
 
@@ -143,14 +192,20 @@ describe('registration and login', () => {
     const other = freshPhone();
     const authCode = await getAuthCode(server.app);
     const codeOfOther = await smsCodeFor(server.app, other, authCode);
-    const answer = await post(server.app, 'user/updatePwd.do', authCode, { phone: customer.phone, pwd: 'brand-new-1', inputShortCode: codeOfOther });
+    const answer = await post(server.app, 'user/updatePwd.do', authCode, {
+      phone: customer.phone,
+      pwd: 'brand-new-1',
+      inputShortCode: codeOfOther,
+    });
     expect(answer.success).toBe(false);
   });
 });
 
 describe('sessions', () => {
   const profileCall = (headers: Record<string, string>, body: Record<string, unknown>) =>
-    server.app.inject({ method: 'POST', url: '/zkApi/user/updateUserInfo.do', headers, payload: body }).then((r) => r.json<Envelope>());
+    server.app
+      .inject({ method: 'POST', url: '/zkApi/user/updateUserInfo.do', headers, payload: body })
+      .then((r) => r.json<Envelope>());
 
   it.each([
     ['no auth code', {}],
@@ -181,7 +236,10 @@ describe('sessions', () => {
 
   it('refuses a logged-in session whose verifyPhone is not its customer’s', async () => {
     const customer = await loginAs(server.app);
-    const answer = await profileCall({ ...customer.headers, verifyphone: freshPhone() }, { id: customer.userId, nickname: 'x' });
+    const answer = await profileCall(
+      { ...customer.headers, verifyphone: freshPhone() },
+      { id: customer.userId, nickname: 'x' },
+    );
     expect(answer).toMatchObject({ success: false, massge: '登录信息不匹配，请重新登录' });
   });
 
@@ -193,15 +251,26 @@ describe('sessions', () => {
 
 describe('profile update', () => {
   const update = (customer: { headers: Record<string, string> }, body: Record<string, unknown>) =>
-    server.app.inject({ method: 'POST', url: '/zkApi/user/updateUserInfo.do', headers: customer.headers, payload: body }).then((r) => r.json<Envelope<Record<string, unknown>>>());
+    server.app
+      .inject({ method: 'POST', url: '/zkApi/user/updateUserInfo.do', headers: customer.headers, payload: body })
+      .then((r) => r.json<Envelope<Record<string, unknown>>>());
 
   it('changes the nickname, birthday and avatar of the session’s own customer', async () => {
     const customer = await loginAs(server.app);
-    expect((await update(customer, { id: customer.userId, nickname: '爱吃辣的小王' })).data).toMatchObject({ nickname: '爱吃辣的小王' });
-    expect((await update(customer, { id: String(customer.userId), birthday: '1990-02-28' })).data).toMatchObject({ birthday: '1990-02-28' });
+    expect((await update(customer, { id: customer.userId, nickname: '爱吃辣的小王' })).data).toMatchObject({
+      nickname: '爱吃辣的小王',
+    });
+    expect((await update(customer, { id: String(customer.userId), birthday: '1990-02-28' })).data).toMatchObject({
+      birthday: '1990-02-28',
+    });
     const avatar = '/files/seed/avatar/a1.svg';
     const answer = await update(customer, { id: customer.userId, headPortrait: avatar });
-    expect(answer.data).toMatchObject({ userId: customer.userId, nickname: '爱吃辣的小王', birthday: '1990-02-28', headPortrait: avatar });
+    expect(answer.data).toMatchObject({
+      userId: customer.userId,
+      nickname: '爱吃辣的小王',
+      birthday: '1990-02-28',
+      headPortrait: avatar,
+    });
   });
 
   it('refuses another customer’s id and leaves both records alone', async () => {
@@ -209,7 +278,9 @@ describe('profile update', () => {
     const b = await loginAs(server.app);
     const answer = await update(a, { id: b.userId, nickname: '冒名' });
     expect(answer).toMatchObject({ success: false, massge: '无权访问该数据' });
-    const names = server.db.prepare('SELECT nickname FROM users WHERE id IN (?, ?)').all(a.userId, b.userId) as { nickname: string }[];
+    const names = server.db.prepare('SELECT nickname FROM users WHERE id IN (?, ?)').all(a.userId, b.userId) as {
+      nickname: string;
+    }[];
     expect(names.map((n) => n.nickname)).not.toContain('冒名');
   });
 
@@ -229,13 +300,21 @@ describe('profile update', () => {
 
 describe('write-off', () => {
   const writeOff = (headers: Record<string, string>, phone: string) =>
-    server.app.inject({ method: 'GET', url: '/zkApi/user/writeOff', headers, query: { phone } }).then((r) => r.json<Envelope>());
+    server.app
+      .inject({ method: 'GET', url: '/zkApi/user/writeOff', headers, query: { phone } })
+      .then((r) => r.json<Envelope>());
 
   it('acts only on the session’s own customer', async () => {
     const a = await loginAs(server.app);
     const b = await loginAs(server.app);
     expect(await writeOff(a.headers, b.phone)).toMatchObject({ success: false, massge: '只能注销自己的账户' });
-    const stillThere = await post(server.app, 'user/login.do', b.authCode, { phone: b.phone, pwd: b.password }, b.headers);
+    const stillThere = await post(
+      server.app,
+      'user/login.do',
+      b.authCode,
+      { phone: b.phone, pwd: b.password },
+      b.headers,
+    );
     expect(stillThere.state).toBe(200);
   });
 
@@ -243,9 +322,14 @@ describe('write-off', () => {
     const customer = await loginAs(server.app);
     expect(await writeOff(customer.headers, customer.phone)).toMatchObject({ state: 200, massge: '注销成功' });
     expect((await writeOff(customer.headers, customer.phone)).state).toBe(400);
-    const row = server.db.prepare('SELECT phone, password_hash, deleted_at FROM users WHERE id = ?').get(customer.userId);
+    const row = server.db
+      .prepare('SELECT phone, password_hash, deleted_at FROM users WHERE id = ?')
+      .get(customer.userId);
     expect(row).toMatchObject({ phone: null, password_hash: null, deleted_at: expect.any(Number) });
-    const login = await post(server.app, 'user/login.do', customer.authCode, { phone: customer.phone, pwd: customer.password });
+    const login = await post(server.app, 'user/login.do', customer.authCode, {
+      phone: customer.phone,
+      pwd: customer.password,
+    });
     expect(login.success).toBe(false);
 
     vi.useFakeTimers({ toFake: ['Date'] });
@@ -262,7 +346,13 @@ describe('write-off', () => {
     expect(await writeOff(customer.headers, customer.phone)).toMatchObject({ success: false, state: 500 });
     const row = server.db.prepare('SELECT phone, deleted_at FROM users WHERE id = ?').get(customer.userId);
     expect(row).toEqual({ phone: customer.phone, deleted_at: null });
-    const login = await post(server.app, 'user/login.do', customer.authCode, { phone: customer.phone, pwd: customer.password }, customer.headers);
+    const login = await post(
+      server.app,
+      'user/login.do',
+      customer.authCode,
+      { phone: customer.phone, pwd: customer.password },
+      customer.headers,
+    );
     expect(login.state).toBe(200);
   });
 });
@@ -271,10 +361,16 @@ describe('without the SMS sandbox', () => {
   it('sends no code it cannot deliver and has no inbox', async () => {
     const closed = await makeTestServer({ sandboxSms: false }, { seed: false });
     try {
-      const sent = await closed.app.inject({ method: 'GET', url: '/zkApi/ShortMessage/send.do', query: { phone: freshPhone() } });
+      const sent = await closed.app.inject({
+        method: 'GET',
+        url: '/zkApi/ShortMessage/send.do',
+        query: { phone: freshPhone() },
+      });
       expect(sent.json()).toMatchObject({ success: false, massge: '短信服务暂不可用，请稍后再试' });
       expect(closed.db.prepare('SELECT count(*) AS n FROM sms_codes').get()).toEqual({ n: 0 });
-      expect((await closed.app.inject({ method: 'GET', url: '/sandbox/sms', query: { phone: '13800000000' } })).statusCode).toBe(404);
+      expect(
+        (await closed.app.inject({ method: 'GET', url: '/sandbox/sms', query: { phone: '13800000000' } })).statusCode,
+      ).toBe(404);
     } finally {
       await closed.close();
     }

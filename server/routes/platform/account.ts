@@ -95,7 +95,8 @@ export default async function accountRoutes(app: FastifyInstance, { db, config }
     const who = requireCustomer(db, request);
     if ('envelope' in who) return who.envelope;
     const query = request.query as Record<string, unknown>;
-    if (query.phone !== undefined && String(query.phone).trim() !== who.customer.phone) return fail('只能注销自己的账户');
+    if (query.phone !== undefined && String(query.phone).trim() !== who.customer.phone)
+      return fail('只能注销自己的账户');
     writeOffUser(db, who.customer.userId);
     return ok(null, '注销成功');
   });

@@ -49,16 +49,25 @@ describe('headers and paths', () => {
   });
 
   it('accepts a doubled slash after zkApi', async () => {
-    const response = await server.app.inject({ method: 'GET', url: '/zkApi//sysRegion/getSysRegion?current=0&size=1000' });
+    const response = await server.app.inject({
+      method: 'GET',
+      url: '/zkApi//sysRegion/getSysRegion?current=0&size=1000',
+    });
     expect(response.json()).toMatchObject({ state: 200, success: true });
     // The one path the app really sends this way.
-    const advertisement = await server.app.inject({ method: 'GET', url: '/zkApi//advertising/getAdvertinsingInfo?advertisingId=1' });
+    const advertisement = await server.app.inject({
+      method: 'GET',
+      url: '/zkApi//advertising/getAdvertinsingInfo?advertisingId=1',
+    });
     expect(advertisement.statusCode).toBe(200);
   });
 
   it('answers an unreadable body with a failure envelope, not an HTTP error', async () => {
     const response = await server.app.inject({
-      method: 'POST', url: '/zkApi/user/login.do', headers: { 'content-type': 'application/json' }, payload: '{"phone": ',
+      method: 'POST',
+      url: '/zkApi/user/login.do',
+      headers: { 'content-type': 'application/json' },
+      payload: '{"phone": ',
     });
     expect(response.statusCode).toBe(200);
     expect(response.json()).toMatchObject({ success: false, massge: '请求格式不正确' });
@@ -70,15 +79,21 @@ describe('promotion picture server', () => {
     const promotion = buildPromotionServer(server.config);
     try {
       const own = await promotion.inject({
-        method: 'GET', url: '/zhikeInfo/getPromotionImg', headers: { host: '127.0.0.1:9181', origin: 'http://127.0.0.1:9180' },
+        method: 'GET',
+        url: '/zhikeInfo/getPromotionImg',
+        headers: { host: '127.0.0.1:9181', origin: 'http://127.0.0.1:9180' },
       });
       expect(own.headers['access-control-allow-origin']).toBe('http://127.0.0.1:9180');
       const address = own.json<{ data: string }>().data;
       expect(address).toMatch(/^http:\/\/127\.0\.0\.1:9181\/files\/seed\/promotion\/[a-z-]+\.svg$/);
-      expect((await promotion.inject({ method: 'GET', url: new URL(address).pathname })).headers['content-type']).toMatch(/^image\/svg/);
+      expect(
+        (await promotion.inject({ method: 'GET', url: new URL(address).pathname })).headers['content-type'],
+      ).toMatch(/^image\/svg/);
 
       const stranger = await promotion.inject({
-        method: 'GET', url: '/zhikeInfo/getPromotionImg', headers: { host: '127.0.0.1:9181', origin: 'http://evil.example' },
+        method: 'GET',
+        url: '/zhikeInfo/getPromotionImg',
+        headers: { host: '127.0.0.1:9181', origin: 'http://evil.example' },
       });
       expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
     } finally {

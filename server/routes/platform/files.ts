@@ -32,5 +32,8 @@ export default async function fileRoutes(app: FastifyInstance, { db, config }: R
 export function sendSeedPicture(reply: FastifyReply, kind: string, file: string): FastifyReply {
   const key = file.endsWith('.svg') ? file.slice(0, -4) : '';
   if (!isPictureKind(kind) || !PICTURE_KEY.test(key)) return reply.code(404).send(fail('图片不存在', 404));
-  return reply.type('image/svg+xml; charset=utf-8').header('Cache-Control', 'public, max-age=86400').send(drawSeedPicture(kind, key));
+  return reply
+    .type('image/svg+xml; charset=utf-8')
+    .header('Cache-Control', 'public, max-age=86400')
+    .send(drawSeedPicture(kind, key));
 }

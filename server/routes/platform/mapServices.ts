@@ -35,61 +35,69 @@ function parseLocation(raw: unknown): Checked<Position> {
 const locationText = (p: Position): string => `${p.longitude.toFixed(6)},${p.latitude.toFixed(6)}`;
 
 export default async function mapServiceRoutes(app: FastifyInstance, { db, config }: RouteOptions): Promise<void> {
-  app.get('/v3/assistant/inputtips', async (request): Promise<{ status: '1'; count: string; info: 'OK'; tips: Tip[] } | Failure> => {
-    const query = request.query as Record<string, unknown>;
-    if (query.key !== config.mapKey) return failure('INVALID_USER_KEY', '10001');
-    const input = fields(query, { keywords: text({ label: 'keywords', max: 40 }), location: optional(text({ max: 60 })) });
-    if (!input.ok) return failure('INVALID_PARAMS', '20000');
-    let near: Position | null = null;
-    if (input.value.location !== null) {
-      const parsed = parseLocation(input.value.location);
-      if (!parsed.ok) return failure('INVALID_PARAMS', '20000');
-      near = parsed.value;
-    }
-    const pattern = containsPattern(input.value.keywords);
-    const shops = db
-      .prepare(
-        `SELECT id, shop_name AS name, shop_details_address AS address, longitude, latitude FROM shops
+  app.get(
+    '/v3/assistant/inputtips',
+    async (request): Promise<{ status: '1'; count: string; info: 'OK'; tips: Tip[] } | Failure> => {
+      const query = request.query as Record<string, unknown>;
+      if (query.key !== config.mapKey) return failure('INVALID_USER_KEY', '10001');
+      const input = fields(query, {
+        keywords: text({ label: 'keywords', max: 40 }),
+        location: optional(text({ max: 60 })),
+      });
+      if (!input.ok) return failure('INVALID_PARAMS', '20000');
+      let near: Position | null = null;
+      if (input.value.location !== null) {
+        const parsed = parseLocation(input.value.location);
+        if (!parsed.ok) return failure('INVALID_PARAMS', '20000');
+        near = parsed.value;
+      }
+      const pattern = containsPattern(input.value.keywords);
+      const shops = db
+        .prepare(
+          `SELECT id, shop_name AS name, shop_details_address AS address, longitude, latitude FROM shops
          WHERE shop_name LIKE @pattern ESCAPE '\\' OR shop_details_address LIKE @pattern ESCAPE '\\' LIMIT 50`,
-      )
-      .all({ pattern }) as { id: number; name: string; address: string; longitude: number; latitude: number }[];
-    const regions = db
-      .prepare(`SELECT id FROM regions WHERE level >= 2 AND name LIKE ? ESCAPE '\\' LIMIT 20`)
-      .all(pattern) as { id: number }[];
-    const districtOf = (p: Position): string => {
-      const found = nearestRegion(db, p);
-      return found ? joinedRegionName(regionPath(db, found.region.regionId)) : '';
-    };
-    // A shop's district takes a walk over the regions: it is worked out only for the tips answered.
-    const tips: (Omit<Tip, 'district'> & { district: string | null; position: Position })[] = [
-      ...shops.map((shop) => ({
-        id: `S${shop.id}`,
-        name: shop.name,
-        district: null,
-        address: shop.address,
-        location: locationText(shop),
-        position: { longitude: shop.longitude, latitude: shop.latitude },
-      })),
-      ...regions.map(({ id }) => {
-        const path = regionPath(db, id);
-        const region = path[path.length - 1];
-        return {
-          id: `R${id}`,
-          name: region.regionName,
-          district: joinedRegionName(path.slice(0, -1)),
-          address: '',
-          location: locationText(region),
-          position: { longitude: region.longitude, latitude: region.latitude },
-        };
-      }),
-    ];
-    if (near) {
-      const from = near;
-      tips.sort((a, b) => distanceMetres(from, a.position) - distanceMetres(from, b.position));
-    }
-    const answer = tips.slice(0, 10).map(({ position, ...tip }) => ({ ...tip, district: tip.district ?? districtOf(position) }));
-    return { status: '1', count: String(answer.length), info: 'OK', tips: answer };
-  });
+        )
+        .all({ pattern }) as { id: number; name: string; address: string; longitude: number; latitude: number }[];
+      const regions = db
+        .prepare(`SELECT id FROM regions WHERE level >= 2 AND name LIKE ? ESCAPE '\\' LIMIT 20`)
+        .all(pattern) as { id: number }[];
+      const districtOf = (p: Position): string => {
+        const found = nearestRegion(db, p);
+        return found ? joinedRegionName(regionPath(db, found.region.regionId)) : '';
+      };
+      // A shop's district takes a walk over the regions: it is worked out only for the tips answered.
+      const tips: (Omit<Tip, 'district'> & { district: string | null; position: Position })[] = [
+        ...shops.map((shop) => ({
+          id: `S${shop.id}`,
+          name: shop.name,
+          district: null,
+          address: shop.address,
+          location: locationText(shop),
+          position: { longitude: shop.longitude, latitude: shop.latitude },
+        })),
+        ...regions.map(({ id }) => {
+          const path = regionPath(db, id);
+          const region = path[path.length - 1];
+          return {
+            id: `R${id}`,
+            name: region.regionName,
+            district: joinedRegionName(path.slice(0, -1)),
+            address: '',
+            location: locationText(region),
+            position: { longitude: region.longitude, latitude: region.latitude },
+          };
+        }),
+      ];
+      if (near) {
+        const from = near;
+        tips.sort((a, b) => distanceMetres(from, a.position) - distanceMetres(from, b.position));
+      }
+      const answer = tips
+        .slice(0, 10)
+        .map(({ position, ...tip }) => ({ ...tip, district: tip.district ?? districtOf(position) }));
+      return { status: '1', count: String(answer.length), info: 'OK', tips: answer };
+    },
+  );
 
   app.get('/v3/geocode/regeo', async (request) => {
     const query = request.query as Record<string, unknown>;

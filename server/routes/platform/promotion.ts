@@ -43,7 +43,9 @@ export function buildPromotionServer(config: ServerConfig): FastifyInstance {
     return ok(`${base}/files/seed/promotion/${key}.svg`);
   });
 
-  app.get('/files/seed/promotion/:file', async (request, reply) => sendSeedPicture(reply, 'promotion', (request.params as { file: string }).file));
+  app.get('/files/seed/promotion/:file', async (request, reply) =>
+    sendSeedPicture(reply, 'promotion', (request.params as { file: string }).file),
+  );
 
   installErrorAnswers(app);
   return app;

@@ -86,10 +86,16 @@ export default async function serviceInfoRoutes(app: FastifyInstance, { db }: Ro
   app.get('/admin/queryNotice', async (request): Promise<Envelope<Notice | null>> => {
     const input = fields(request.query, { longitude: optional(longitude()), latitude: optional(latitude()) });
     if (!input.ok) return fail(input.massge);
-    const row = db.prepare('SELECT id, notice, open_notice FROM notices WHERE open_notice = 1 ORDER BY created_at DESC, id DESC LIMIT 1').get() as
-      | { id: number; notice: string; open_notice: number }
-      | undefined;
-    return ok(row ? { noticeId: row.id, openNotice: row.open_notice, notice: row.notice } : { noticeId: null, openNotice: 0, notice: '' });
+    const row = db
+      .prepare(
+        'SELECT id, notice, open_notice FROM notices WHERE open_notice = 1 ORDER BY created_at DESC, id DESC LIMIT 1',
+      )
+      .get() as { id: number; notice: string; open_notice: number } | undefined;
+    return ok(
+      row
+        ? { noticeId: row.id, openNotice: row.open_notice, notice: row.notice }
+        : { noticeId: null, openNotice: 0, notice: '' },
+    );
   });
 
   app.get('/admin/getNearestServicePhone', async (request): Promise<Envelope<NearestPhone | null>> => {
@@ -115,8 +121,7 @@ export default async function serviceInfoRoutes(app: FastifyInstance, { db }: Ro
     const row = db
       .prepare('SELECT * FROM versions WHERE version_type = ? ORDER BY created_at DESC, id DESC LIMIT 1')
       .get(input.value.versionType) as
-      | { id: number; version_type: number; version_tag: string; download_url: string; description: string }
-      | undefined;
+      { id: number; version_type: number; version_tag: string; download_url: string; description: string } | undefined;
     if (!row) return fail('暂无版本信息');
     return ok({
       versionId: row.id,

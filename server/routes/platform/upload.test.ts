@@ -12,7 +12,10 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('rest of a tiny png')]);
+const PNG = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('rest of a tiny png'),
+]);
 
 function multipart(field: string, filename: string, bytes: Buffer, contentType = 'image/png') {
   const boundary = '----zhikeTestBoundary';
@@ -21,9 +24,19 @@ function multipart(field: string, filename: string, bytes: Buffer, contentType =
   return { payload, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
 }
 
-async function upload(field: string, filename: string, bytes: Buffer, headers: Record<string, string> = customer.headers) {
+async function upload(
+  field: string,
+  filename: string,
+  bytes: Buffer,
+  headers: Record<string, string> = customer.headers,
+) {
   const body = multipart(field, filename, bytes);
-  const response = await server.app.inject({ method: 'POST', url: '/zkApi/file/upload.do', payload: body.payload, headers: { ...headers, ...body.headers } });
+  const response = await server.app.inject({
+    method: 'POST',
+    url: '/zkApi/file/upload.do',
+    payload: body.payload,
+    headers: { ...headers, ...body.headers },
+  });
   return response.json<Envelope<string>>();
 }
 
@@ -39,14 +52,29 @@ describe('picture upload', () => {
     expect(served.rawPayload.equals(PNG)).toBe(true);
     // The stored picture is now a valid avatar for the profile.
     const profile = await server.app.inject({
-      method: 'POST', url: '/zkApi/user/updateUserInfo.do', headers: customer.headers, payload: { id: customer.userId, headPortrait: answer.data },
+      method: 'POST',
+      url: '/zkApi/user/updateUserInfo.do',
+      headers: customer.headers,
+      payload: { id: customer.userId, headPortrait: answer.data },
     });
     expect(profile.json<Envelope>().state).toBe(200);
   });
 
   it.each([
-    ['a text file named .png', 'file', 'evil.png', Buffer.from('<script>alert(1)</script>'), '只能上传PNG、JPEG、GIF或WebP图片'],
-    ['an SVG', 'file', 'picture.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>'), '只能上传PNG、JPEG、GIF或WebP图片'],
+    [
+      'a text file named .png',
+      'file',
+      'evil.png',
+      Buffer.from('<script>alert(1)</script>'),
+      '只能上传PNG、JPEG、GIF或WebP图片',
+    ],
+    [
+      'an SVG',
+      'file',
+      'picture.svg',
+      Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"></svg>'),
+      '只能上传PNG、JPEG、GIF或WebP图片',
+    ],
     ['a picture over 5 MB', 'file', 'big.png', Buffer.concat([PNG, Buffer.alloc(5 * 1024 * 1024)]), '图片不能超过5MB'],
     ['another field name', 'picture', 'a.png', PNG, '请选择要上传的图片'],
   ])('refuses %s', async (_name, field, filename, bytes, massge) => {
@@ -68,7 +96,11 @@ describe('picture upload', () => {
   });
 
   it('serves no upload for a name it did not give out', async () => {
-    for (const url of ['/files/uploads/..%2F..%2Fetc%2Fpasswd', '/files/uploads/0123456789abcdef0123456789abcdef.png', '/files/uploads/test.sqlite']) {
+    for (const url of [
+      '/files/uploads/..%2F..%2Fetc%2Fpasswd',
+      '/files/uploads/0123456789abcdef0123456789abcdef.png',
+      '/files/uploads/test.sqlite',
+    ]) {
       expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
     }
   });

@@ -15,7 +15,8 @@ const fen = (yuanValue: number) => Math.round(yuanValue * 100);
 
 function offsetPosition(area: Area, metres: number, bearing: number) {
   const latitude = area.latitude + (metres * Math.cos(bearing)) / METRES_PER_DEGREE;
-  const longitude = area.longitude + (metres * Math.sin(bearing)) / (METRES_PER_DEGREE * Math.cos((area.latitude * Math.PI) / 180));
+  const longitude =
+    area.longitude + (metres * Math.sin(bearing)) / (METRES_PER_DEGREE * Math.cos((area.latitude * Math.PI) / 180));
   return { longitude: Number(longitude.toFixed(6)), latitude: Number(latitude.toFixed(6)) };
 }
 
@@ -78,7 +79,14 @@ interface SeededShop {
   pricedGoods: number[];
 }
 
-function seedShop(db: Database, random: Random, plan: ShopPlan, number: number, classId: number | undefined, now: number): SeededShop {
+function seedShop(
+  db: Database,
+  random: Random,
+  plan: ShopPlan,
+  number: number,
+  classId: number | undefined,
+  now: number,
+): SeededShop {
   const area = AREAS[plan.area];
   const distance = plan.farAway ?? random.int(300, 3000);
   const position = offsetPosition(area, distance, random.next() * 2 * Math.PI);
@@ -120,7 +128,9 @@ function seedShop(db: Database, random: Random, plan: ShopPlan, number: number, 
     `INSERT INTO goods (shop_id, goods_type_id, goods_name, goods_head, goods_describe, goods_stock, meal_box_price_fen,
        base_monthly_sales, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
-  const insertSize = db.prepare('INSERT INTO goods_sizes (goods_id, specifi_name, goods_price_fen, sort) VALUES (?, ?, ?, ?)');
+  const insertSize = db.prepare(
+    'INSERT INTO goods_sizes (goods_id, specifi_name, goods_price_fen, sort) VALUES (?, ?, ?, ?)',
+  );
   const insertProperty = db.prepare('INSERT INTO goods_properties (goods_id, property_name, sort) VALUES (?, ?, ?)');
   const priceShift = random.pick([-1, 0, 0, 0, 1, 2]);
   const pricedGoods: number[] = [];
@@ -132,11 +142,20 @@ function seedShop(db: Database, random: Random, plan: ShopPlan, number: number, 
       const soldOut = goods.sizes.length > 0 && random.chance(0.08);
       const goodsId = Number(
         insertGoods.run(
-          shopId, typeId, goods.name, seedPicture('goods', `s${number}g${goodsNumber}`), goods.describe,
-          soldOut ? 0 : random.int(60, 999), fen(goods.box), random.int(3, 600), goodsIndex,
+          shopId,
+          typeId,
+          goods.name,
+          seedPicture('goods', `s${number}g${goodsNumber}`),
+          goods.describe,
+          soldOut ? 0 : random.int(60, 999),
+          fen(goods.box),
+          random.int(3, 600),
+          goodsIndex,
         ).lastInsertRowid,
       );
-      goods.sizes.forEach(([size, price], sort) => insertSize.run(goodsId, size, fen(Math.max(1, price + priceShift)), sort));
+      goods.sizes.forEach(([size, price], sort) =>
+        insertSize.run(goodsId, size, fen(Math.max(1, price + priceShift)), sort),
+      );
       goods.properties.forEach((property, sort) => insertProperty.run(goodsId, property, sort));
       if (goods.sizes.length > 0 && !soldOut) pricedGoods.push(goodsId);
     });
@@ -157,13 +176,24 @@ function seedCoupons(db: Database, random: Random, shop: SeededShop, now: number
   if (shop.number % 2 === 1) {
     const achieve = random.pick([20, 30, 50]);
     const reduce = random.pick([3, 5, 8]);
-    insert.run(shop.id, `满${achieve}减${reduce}`, 0, fen(achieve), fen(reduce), null, random.int(100, 300), endOfDay(now, 90), now);
+    insert.run(
+      shop.id,
+      `满${achieve}减${reduce}`,
+      0,
+      fen(achieve),
+      fen(reduce),
+      null,
+      random.int(100, 300),
+      endOfDay(now, 90),
+      now,
+    );
   }
   if (shop.number % 3 === 0) {
     const percent = random.pick([80, 85, 90, 95]);
     insert.run(shop.id, `全店${percent / 10}折券`, 1, 0, 0, percent, random.int(50, 200), endOfDay(now, 60), now);
   }
-  if (shop.number === 5) insert.run(shop.id, '开业满20减2', 0, fen(20), fen(2), null, 80, endOfDay(now, -3), now - 40 * DAY_MS);
+  if (shop.number === 5)
+    insert.run(shop.id, '开业满20减2', 0, fen(20), fen(2), null, 80, endOfDay(now, -3), now - 40 * DAY_MS);
   if (shop.number === 7) insert.run(shop.id, '限量满10减5', 0, fen(10), fen(5), null, 0, endOfDay(now, 30), now);
 }
 
@@ -174,7 +204,9 @@ function seedReviews(db: Database, random: Random, shop: SeededShop, reviewers: 
   );
   const insertPicture = db.prepare('INSERT INTO review_pictures (review_id, comment_img, sort) VALUES (?, ?, ?)');
   const insertGoods = db.prepare('INSERT INTO review_goods (review_id, goods_id, sort) VALUES (?, ?, ?)');
-  const insertReply = db.prepare('INSERT INTO review_replies (review_id, superaddition_con, created_at) VALUES (?, ?, ?)');
+  const insertReply = db.prepare(
+    'INSERT INTO review_replies (review_id, superaddition_con, created_at) VALUES (?, ?, ?)',
+  );
   const count = random.int(3, 12);
   for (let n = 1; n <= count; n += 1) {
     const roll = random.next();
@@ -185,17 +217,27 @@ function seedReviews(db: Database, random: Random, shop: SeededShop, reviewers: 
     const createdAt = now - random.int(1, 90) * DAY_MS - random.int(0, 600) * 60_000;
     const reviewId = Number(
       insertReview.run(
-        random.pick(reviewers), shop.id, goodsGrade, serveGrade, kind, random.pick(REVIEW_TEXTS[pool]),
-        random.chance(0.15) ? 1 : 0, localDateTime(createdAt), createdAt,
+        random.pick(reviewers),
+        shop.id,
+        goodsGrade,
+        serveGrade,
+        kind,
+        random.pick(REVIEW_TEXTS[pool]),
+        random.chance(0.15) ? 1 : 0,
+        localDateTime(createdAt),
+        createdAt,
       ).lastInsertRowid,
     );
     if (random.chance(0.35)) {
       const pictures = random.int(1, 3);
-      for (let k = 1; k <= pictures; k += 1) insertPicture.run(reviewId, seedPicture('review', `s${shop.number}r${n}p${k}`), k);
+      for (let k = 1; k <= pictures; k += 1)
+        insertPicture.run(reviewId, seedPicture('review', `s${shop.number}r${n}p${k}`), k);
     }
     const reviewedGoods = random.int(1, 2);
-    for (let k = 0; k < reviewedGoods && shop.pricedGoods.length > 0; k += 1) insertGoods.run(reviewId, random.pick(shop.pricedGoods), k);
-    if (random.chance(0.5)) insertReply.run(reviewId, random.pick(REPLIES[pool]), createdAt + random.int(1, 48) * 3_600_000);
+    for (let k = 0; k < reviewedGoods && shop.pricedGoods.length > 0; k += 1)
+      insertGoods.run(reviewId, random.pick(shop.pricedGoods), k);
+    if (random.chance(0.5))
+      insertReply.run(reviewId, random.pick(REPLIES[pool]), createdAt + random.int(1, 48) * 3_600_000);
   }
 }
 
@@ -206,17 +248,37 @@ function seedBanners(db: Database, shops: SeededShop[], advertisements: number[]
   );
   let number = 0;
   Object.values(AREAS).forEach((area, areaIndex) => {
-    const featured = shops.filter((shop) => shop.plan.area === area.key && shop.plan.promotion && shop.plan.open !== false).slice(0, 2);
+    const featured = shops
+      .filter((shop) => shop.plan.area === area.key && shop.plan.promotion && shop.plan.open !== false)
+      .slice(0, 2);
     for (const shop of featured) {
       number += 1;
       insert.run(seedPicture('banner', `b${number}`), 0, shop.id, null, area.longitude, area.latitude, 30_000, number);
     }
     number += 1;
-    insert.run(seedPicture('banner', `b${number}`), 1, null, advertisements[areaIndex], area.longitude, area.latitude, 30_000, number);
+    insert.run(
+      seedPicture('banner', `b${number}`),
+      1,
+      null,
+      advertisements[areaIndex],
+      area.longitude,
+      area.latitude,
+      30_000,
+      number,
+    );
   });
   // The recruitment notice runs everywhere.
   number += 1;
-  insert.run(seedPicture('banner', `b${number}`), 1, null, advertisements[advertisements.length - 1], null, null, null, number);
+  insert.run(
+    seedPicture('banner', `b${number}`),
+    1,
+    null,
+    advertisements[advertisements.length - 1],
+    null,
+    null,
+    null,
+    number,
+  );
 }
 
 /** The demo customer gets an address in each area and two claimed coupons, so every road can be walked at once. */
@@ -234,15 +296,32 @@ function seedDemoCustomer(db: Database, config: ServerConfig, random: Random, no
   ];
   homes.forEach((home, index) => {
     const at = offsetPosition(home.area, random.int(200, 900), random.next() * 2 * Math.PI);
-    insert.run(demo.id, '芷柯', '先生', config.demoPhone, `${home.area.prefix}${home.place}`, '', '', home.detail, home.label,
-      at.latitude, at.longitude, index === 0 ? 0 : 1, now + index);
+    insert.run(
+      demo.id,
+      '芷柯',
+      '先生',
+      config.demoPhone,
+      `${home.area.prefix}${home.place}`,
+      '',
+      '',
+      home.detail,
+      home.label,
+      at.latitude,
+      at.longitude,
+      index === 0 ? 0 : 1,
+      now + index,
+    );
   });
   const coupons = db
     .prepare('SELECT id FROM coupons WHERE stock > 0 AND end_time >= ? ORDER BY shop_id, id LIMIT 2')
     .all(localDateTime(now)) as { id: number }[];
   for (const coupon of coupons) {
     db.prepare('UPDATE coupons SET stock = stock - 1 WHERE id = ?').run(coupon.id);
-    db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, created_at) VALUES (?, ?, 0, ?)').run(demo.id, coupon.id, now);
+    db.prepare('INSERT INTO user_coupons (user_id, coupon_id, status, created_at) VALUES (?, ?, 0, ?)').run(
+      demo.id,
+      coupon.id,
+      now,
+    );
   }
 }
 

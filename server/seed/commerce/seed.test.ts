@@ -13,12 +13,17 @@ const all = <T>(sql: string, ...params: unknown[]) => t.db.prepare(sql).all(...p
 
 describe('commerce seed', () => {
   it('puts at least 24 shops around the three positions, each delivering to its centre but the one meant not to', async () => {
-    const shops = all<{ id: number; longitude: number; latitude: number; delivery_radius_m: number }>('SELECT * FROM shops');
+    const shops = all<{ id: number; longitude: number; latitude: number; delivery_radius_m: number }>(
+      'SELECT * FROM shops',
+    );
     expect(shops.length).toBeGreaterThanOrEqual(24);
     for (const area of Object.values(AREAS)) {
       const near = shops.filter((shop) => distanceMetres(area, shop) < 5000);
       expect(near.length, area.key).toBeGreaterThanOrEqual(8);
-      expect(near.filter((shop) => distanceMetres(area, shop) <= shop.delivery_radius_m).length, area.key).toBeGreaterThanOrEqual(7);
+      expect(
+        near.filter((shop) => distanceMetres(area, shop) <= shop.delivery_radius_m).length,
+        area.key,
+      ).toBeGreaterThanOrEqual(7);
     }
   });
 
@@ -38,7 +43,9 @@ describe('commerce seed', () => {
       expect(menu.sold_out).toBeGreaterThanOrEqual(1);
     }
     expect(menus.some((menu) => menu.unpriced > 0)).toBe(true);
-    const properties = all<{ property_name: string }>('SELECT DISTINCT property_name FROM goods_properties').map((p) => p.property_name);
+    const properties = all<{ property_name: string }>('SELECT DISTINCT property_name FROM goods_properties').map(
+      (p) => p.property_name,
+    );
     expect(properties.some((name) => name.includes('，'))).toBe(true);
     expect(properties.some((name) => name.includes(','))).toBe(true);
     expect(properties.every((name) => /^[^-]+-[^-]+$/.test(name))).toBe(true);
@@ -48,9 +55,14 @@ describe('commerce seed', () => {
 
   it('has closed and out-of-hours shops, promotions, coupons of both kinds, categories, banners and reviews', async () => {
     expect(all('SELECT 1 FROM shops WHERE is_open = 0').length).toBeGreaterThan(0);
-    expect(all(`SELECT 1 FROM shops WHERE NOT (open_time = '00:00' AND close_time = '24:00')`).length).toBeGreaterThan(0);
+    expect(all(`SELECT 1 FROM shops WHERE NOT (open_time = '00:00' AND close_time = '24:00')`).length).toBeGreaterThan(
+      0,
+    );
     expect(all(`SELECT 1 FROM shops WHERE open_promotion = 1 AND promotion_content <> ''`).length).toBeGreaterThan(0);
-    expect(all('SELECT DISTINCT coupon_type FROM coupons ORDER BY 1')).toEqual([{ coupon_type: 0 }, { coupon_type: 1 }]);
+    expect(all('SELECT DISTINCT coupon_type FROM coupons ORDER BY 1')).toEqual([
+      { coupon_type: 0 },
+      { coupon_type: 1 },
+    ]);
     const classes = all('SELECT * FROM goods_classes');
     expect(classes.length).toBeGreaterThanOrEqual(8);
     expect(classes.length).toBeLessThanOrEqual(10);

@@ -9,8 +9,12 @@ function seedRegions(db: Database): void {
   const insert = db.prepare(
     'INSERT INTO regions (parent_id, name, level, longitude, latitude, sort) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const add = (parent: number | null, [name, lng, lat]: readonly [string, number, number], level: number, sort: number) =>
-    Number(insert.run(parent, name, level, lng, lat, sort).lastInsertRowid);
+  const add = (
+    parent: number | null,
+    [name, lng, lat]: readonly [string, number, number],
+    level: number,
+    sort: number,
+  ) => Number(insert.run(parent, name, level, lng, lat, sort).lastInsertRowid);
   PROVINCES.forEach((province, p) => {
     const provinceId = add(null, province.province, 1, p);
     province.cities.forEach((city, c) => {
@@ -27,7 +31,14 @@ function seedAgents(db: Database): void {
   );
   for (const agent of AGENTS) {
     const region = regionOf.get(agent.district) as { id: number } | undefined;
-    insert.run(agent.agencyName, agent.phone, region?.id ?? null, agent.longitude, agent.latitude, agent.radiusKm * 1000);
+    insert.run(
+      agent.agencyName,
+      agent.phone,
+      region?.id ?? null,
+      agent.longitude,
+      agent.latitude,
+      agent.radiusKm * 1000,
+    );
   }
 }
 
@@ -39,7 +50,14 @@ export function seedPlatform(db: Database, config: ServerConfig): void {
   db.prepare('INSERT INTO notices (notice, open_notice, created_at) VALUES (?, 1, ?)').run(NOTICE, now);
   db.prepare(
     'INSERT INTO service_info (id, name, hotline, complaint_phone, address, introduction) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(SERVICE_INFO.id, SERVICE_INFO.name, SERVICE_INFO.hotline, SERVICE_INFO.complaintPhone, SERVICE_INFO.address, SERVICE_INFO.introduction);
+  ).run(
+    SERVICE_INFO.id,
+    SERVICE_INFO.name,
+    SERVICE_INFO.hotline,
+    SERVICE_INFO.complaintPhone,
+    SERVICE_INFO.address,
+    SERVICE_INFO.introduction,
+  );
   db.prepare(
     'INSERT INTO versions (version_type, version_tag, download_url, description, created_at) VALUES (1, ?, ?, ?, ?)',
   ).run(config.versionTag, '', '芷柯外卖顾客端', now);

@@ -20,14 +20,70 @@ export interface AgentSeed {
 }
 
 export const AGENTS: readonly AgentSeed[] = [
-  { agencyName: '安顺市西秀区芷柯代理', phone: '0851-33681234', district: '西秀区', longitude: 105.949, latitude: 26.245, radiusKm: 18 },
-  { agencyName: '安顺市平坝区芷柯代理', phone: '0851-34225678', district: '平坝区', longitude: 106.200, latitude: 26.380, radiusKm: 15 },
-  { agencyName: '贵阳市观山湖区芷柯代理', phone: '0851-84876521', district: '观山湖区', longitude: 106.622, latitude: 26.601, radiusKm: 20 },
-  { agencyName: '贵阳市花溪区芷柯代理', phone: '0851-83851177', district: '花溪区', longitude: 106.670, latitude: 26.410, radiusKm: 12 },
-  { agencyName: '遵义市红花岗区芷柯代理', phone: '0851-28223366', district: '红花岗区', longitude: 106.894, latitude: 27.645, radiusKm: 20 },
-  { agencyName: '北京市海淀区芷柯代理', phone: '010-62981234', district: '海淀区', longitude: 116.270, latitude: 40.030, radiusKm: 20 },
-  { agencyName: '北京市昌平区芷柯代理', phone: '010-69745566', district: '昌平区', longitude: 116.231, latitude: 40.221, radiusKm: 15 },
-  { agencyName: '普定县芷柯代理', phone: '13985310088', district: '普定县', longitude: 105.743, latitude: 26.301, radiusKm: 10 },
+  {
+    agencyName: '安顺市西秀区芷柯代理',
+    phone: '0851-33681234',
+    district: '西秀区',
+    longitude: 105.949,
+    latitude: 26.245,
+    radiusKm: 18,
+  },
+  {
+    agencyName: '安顺市平坝区芷柯代理',
+    phone: '0851-34225678',
+    district: '平坝区',
+    longitude: 106.2,
+    latitude: 26.38,
+    radiusKm: 15,
+  },
+  {
+    agencyName: '贵阳市观山湖区芷柯代理',
+    phone: '0851-84876521',
+    district: '观山湖区',
+    longitude: 106.622,
+    latitude: 26.601,
+    radiusKm: 20,
+  },
+  {
+    agencyName: '贵阳市花溪区芷柯代理',
+    phone: '0851-83851177',
+    district: '花溪区',
+    longitude: 106.67,
+    latitude: 26.41,
+    radiusKm: 12,
+  },
+  {
+    agencyName: '遵义市红花岗区芷柯代理',
+    phone: '0851-28223366',
+    district: '红花岗区',
+    longitude: 106.894,
+    latitude: 27.645,
+    radiusKm: 20,
+  },
+  {
+    agencyName: '北京市海淀区芷柯代理',
+    phone: '010-62981234',
+    district: '海淀区',
+    longitude: 116.27,
+    latitude: 40.03,
+    radiusKm: 20,
+  },
+  {
+    agencyName: '北京市昌平区芷柯代理',
+    phone: '010-69745566',
+    district: '昌平区',
+    longitude: 116.231,
+    latitude: 40.221,
+    radiusKm: 15,
+  },
+  {
+    agencyName: '普定县芷柯代理',
+    phone: '13985310088',
+    district: '普定县',
+    longitude: 105.743,
+    latitude: 26.301,
+    radiusKm: 10,
+  },
 ];
 
 export const NOTICE =

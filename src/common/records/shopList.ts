@@ -50,6 +50,10 @@ export function withoutRepeatedShops(shops: readonly ShopListRecord[]): ShopList
 }
 
 /** Page 1 replaces the list, later pages are appended; repeats are dropped either way. */
-export function mergeShopPage(list: readonly ShopListRecord[], page: readonly ShopListRecord[], current: number): ShopListRecord[] {
+export function mergeShopPage(
+  list: readonly ShopListRecord[],
+  page: readonly ShopListRecord[],
+  current: number,
+): ShopListRecord[] {
   return withoutRepeatedShops(current === 1 ? page : [...list, ...page]);
 }

@@ -14,15 +14,14 @@ describe('article sanitizer', () => {
     expect(sanitizeArticle(article)).toBe(article);
   });
 
-  it.each([
-    '<img src="/a.png">',
-    '<IMG SRC="/a.png">',
-    '<img src="/a.png" style="width:20px;position:fixed;top:0">',
-  ])('makes every picture full width: %s', (html) => {
-    const picture = parse(html).querySelector('img');
-    expect(picture?.getAttribute('style')).toBe('width:100%;');
-    expect(picture?.getAttribute('src')).toBe('/a.png');
-  });
+  it.each(['<img src="/a.png">', '<IMG SRC="/a.png">', '<img src="/a.png" style="width:20px;position:fixed;top:0">'])(
+    'makes every picture full width: %s',
+    (html) => {
+      const picture = parse(html).querySelector('img');
+      expect(picture?.getAttribute('style')).toBe('width:100%;');
+      expect(picture?.getAttribute('src')).toBe('/a.png');
+    },
+  );
 
   it.each([
     ['a script', '<p>hi</p><script>window.hacked = 1</script>'],

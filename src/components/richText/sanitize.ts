@@ -19,7 +19,12 @@ function escapeText(text: string): string {
 }
 
 function plainText(html: string): string {
-  return escapeText(html.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim());
+  return escapeText(
+    html
+      .replace(/<[^>]*>/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim(),
+  );
 }
 
 function articlePurifier(): Purifier {

@@ -47,7 +47,20 @@ describe('shop card texts', () => {
 
   it('shows the values of an open shop as the service sends them', () => {
     const texts = shopCardTexts(
-      { shopId: 2, shopName: '老王烧鸭', preMonthlySales: 88, deliveryTime: 35, distance: 750, upPresentPrice: 15, deliveryPrice: 2.5, closeDoor: 0, isBusinessHours: '0', shopNotice: '欢迎光临', shopDetailsAddress: '中华路1号', promotionContent: '' },
+      {
+        shopId: 2,
+        shopName: '老王烧鸭',
+        preMonthlySales: 88,
+        deliveryTime: 35,
+        distance: 750,
+        upPresentPrice: 15,
+        deliveryPrice: 2.5,
+        closeDoor: 0,
+        isBusinessHours: '0',
+        shopNotice: '欢迎光临',
+        shopDetailsAddress: '中华路1号',
+        promotionContent: '',
+      },
       'activity',
     );
     expect(texts).toEqual({
@@ -67,8 +80,19 @@ describe('shop card texts', () => {
   });
 
   it('keeps the first card of a shop that a later page repeats', () => {
-    const first = [{ shopId: 1, shopName: 'a' }, { shopId: 2, shopName: 'b' }];
-    const merged = mergeShopPage(first, [{ shopId: '2', shopName: 'b again' }, { shopId: 3, shopName: 'c' }, { shopId: 3, shopName: 'c again' }], 2);
+    const first = [
+      { shopId: 1, shopName: 'a' },
+      { shopId: 2, shopName: 'b' },
+    ];
+    const merged = mergeShopPage(
+      first,
+      [
+        { shopId: '2', shopName: 'b again' },
+        { shopId: 3, shopName: 'c' },
+        { shopId: 3, shopName: 'c again' },
+      ],
+      2,
+    );
     expect(merged.map((shop) => shop.shopName)).toEqual(['a', 'b', 'c']);
     expect(mergeShopPage(first, [{ shopId: 9 }], 1)).toEqual([{ shopId: 9 }]);
   });

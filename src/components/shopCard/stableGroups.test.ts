@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { stableGroups } from './stableGroups';
 
-const shops = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, index) => ({ shopId: from + index }));
+const shops = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, index) => ({ shopId: from + index }));
 
 describe('card groups', () => {
   it('keeps the groups of earlier pages when a page is appended, and regroups a list that changed', () => {

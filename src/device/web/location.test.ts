@@ -9,7 +9,13 @@ function geolocationAnswering(answer: { coords: typeof beijing } | { code: numbe
   const getCurrentPosition = vi.fn((success: PositionCallback, failure?: PositionErrorCallback | null) => {
     setTimeout(() => {
       if ('coords' in answer) success({ coords: answer.coords } as GeolocationPosition);
-      else failure?.({ code: answer.code, PERMISSION_DENIED: 1, POSITION_UNAVAILABLE: 2, TIMEOUT: 3 } as GeolocationPositionError);
+      else
+        failure?.({
+          code: answer.code,
+          PERMISSION_DENIED: 1,
+          POSITION_UNAVAILABLE: 2,
+          TIMEOUT: 3,
+        } as GeolocationPositionError);
     }, 0);
   });
   return { getCurrentPosition } as unknown as Geolocation & { getCurrentPosition: typeof getCurrentPosition };
@@ -36,7 +42,11 @@ describe('device position', () => {
 
   it('maps the permission state, and reports a browser without geolocation as unavailable', async () => {
     const permissions = { query: vi.fn(async () => ({ state: 'denied' })) } as unknown as Permissions;
-    const withPermissions = createWebLocation({ geolocation: geolocationAnswering({ coords: beijing }), permissions, regeo });
+    const withPermissions = createWebLocation({
+      geolocation: geolocationAnswering({ coords: beijing }),
+      permissions,
+      regeo,
+    });
     expect(await withPermissions.permission()).toBe('denied');
 
     const without = createWebLocation({ geolocation: null, permissions, regeo });

@@ -57,7 +57,9 @@ describe('picture picker', () => {
 
 describe('upload', () => {
   it('posts the file under the given field name with the given headers, leaving the content type to the browser', async () => {
-    const fetchStub = vi.fn(async (_url: string | URL | Request, _init?: RequestInit) => new Response('{"state":200}', { status: 200 }));
+    const fetchStub = vi.fn(
+      async (_url: string | URL | Request, _init?: RequestInit) => new Response('{"state":200}', { status: 200 }),
+    );
     const answer = await media(fetchStub as typeof fetch).uploadFile(request());
     expect(answer).toEqual({ statusCode: 200, data: '{"state":200}' });
 

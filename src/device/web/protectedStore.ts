@@ -70,9 +70,11 @@ export async function openProtectedStore(options: ProtectedStoreOptions): Promis
   }
 
   function enqueue(name: string, value: string): void {
-    queue = queue.then(() => persist(name, value)).catch(() => {
-      // A write that cannot be sealed is dropped; memory still holds the value for this session.
-    });
+    queue = queue
+      .then(() => persist(name, value))
+      .catch(() => {
+        // A write that cannot be sealed is dropped; memory still holds the value for this session.
+      });
   }
 
   return {

@@ -4,7 +4,11 @@ import { parseRegeoAnswer, reverseGeocode } from './regeo';
 describe('reverse geocoding', () => {
   it('asks the map service in the regeo form and reads the formatted address', async () => {
     const fetchStub = vi.fn(async () =>
-      Response.json({ status: '1', info: 'OK', regeocode: { formatted_address: '贵州省安顺市西秀区南华路', addressComponent: {} } }),
+      Response.json({
+        status: '1',
+        info: 'OK',
+        regeocode: { formatted_address: '贵州省安顺市西秀区南华路', addressComponent: {} },
+      }),
     );
     const address = await reverseGeocode(
       { host: '', key: 'k&ey', pageOrigin: 'http://127.0.0.1:8080', fetch: fetchStub },

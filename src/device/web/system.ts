@@ -8,8 +8,7 @@ export interface WebSystemOptions {
   clipboard: Clipboard | null;
 }
 
-const locationHelp =
-  '浏览器无法直接打开系统设置。请在浏览器的“网站设置”中允许本网站使用位置信息，然后重新打开本页面。';
+const locationHelp = '浏览器无法直接打开系统设置。请在浏览器的“网站设置”中允许本网站使用位置信息，然后重新打开本页面。';
 
 function openUrl(document: Document, url: string): void {
   const link = document.createElement('a');

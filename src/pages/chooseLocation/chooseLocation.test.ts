@@ -6,7 +6,12 @@ import ChooseLocation from './chooseLocation.vue';
 const pages = [...testPages, pageEntry('pages/chooseLocation/chooseLocation', ChooseLocation, { title: '芷柯外卖' })];
 
 function open(device = {}, tips: (request: FakeRequest) => unknown = () => ({ status: '1', tips: [] })) {
-  return bootApp({ pages, url: '/pages/chooseLocation/chooseLocation', device, service: { ...envelopeless, '/v3/assistant/inputtips': tips } });
+  return bootApp({
+    pages,
+    url: '/pages/chooseLocation/chooseLocation',
+    device,
+    service: { ...envelopeless, '/v3/assistant/inputtips': tips },
+  });
 }
 const envelopeless = { 'shop/getHomeShopList': envelope([]) };
 
@@ -49,13 +54,29 @@ describe('map search page: suggestions', () => {
   it('asks the input tips with the position and the key, and lists the answer of the last text', async () => {
     const tips = (request: FakeRequest) =>
       request.query.keywords === '中'
-        ? new Promise((resolve) => setTimeout(() => resolve({ status: '1', tips: [{ id: 'old', name: '旧结果', district: '', address: [], location: '' }] }), 300))
-        : { status: '1', tips: [{ id: 'a', name: '中华路', district: '西秀区', address: '中华南路', location: '105.93,26.25' }] };
+        ? new Promise((resolve) =>
+            setTimeout(
+              () =>
+                resolve({
+                  status: '1',
+                  tips: [{ id: 'old', name: '旧结果', district: '', address: [], location: '' }],
+                }),
+              300,
+            ),
+          )
+        : {
+            status: '1',
+            tips: [{ id: 'a', name: '中华路', district: '西秀区', address: '中华南路', location: '105.93,26.25' }],
+          };
     const app = await open({ position: { longitude: 105.9, latitude: 26.2 } }, tips);
     await app.type('input[type=search]', '中');
     await app.type('input[type=search]', '中华');
     await app.advance(400);
-    expect(app.service.last('/v3/assistant/inputtips')?.query).toEqual({ location: '105.9,26.2', keywords: '中华', key: expect.any(String) });
+    expect(app.service.last('/v3/assistant/inputtips')?.query).toEqual({
+      location: '105.9,26.2',
+      keywords: '中华',
+      key: expect.any(String),
+    });
     expect(app.text()).toContain('中华路 西秀区中华南路');
     expect(app.text()).not.toContain('旧结果');
 

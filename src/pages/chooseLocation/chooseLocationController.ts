@@ -16,7 +16,9 @@ export interface ChooseLocationActions {
 /** Where the map stands before the device has a position. */
 export const startPoint: MapPoint = { longitude: 105.949242, latitude: 26.238515 };
 
-export function createChooseLocation(actions: ChooseLocationActions = { closePage: () => void navigateBack(), moveMap: () => undefined }) {
+export function createChooseLocation(
+  actions: ChooseLocationActions = { closePage: () => void navigateBack(), moveMap: () => undefined },
+) {
   const state = reactive({
     position: { ...startPoint } as MapPoint,
     /** Where the map is asked to stand; its own moves are not fed back. */

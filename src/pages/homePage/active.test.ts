@@ -5,8 +5,16 @@ import { baseRoutes, shop, testPages } from './homeTestKit';
 
 const listPath = 'shop/getHomeShopList';
 
-function openActive(device = {}, list: (request: FakeRequest) => unknown = () => envelope([shop(1, { promotionContent: '满30减8' }), shop(2)])) {
-  return bootApp({ pages: testPages, url: '/pages/homePage/active', device, service: { ...baseRoutes, [listPath]: list } });
+function openActive(
+  device = {},
+  list: (request: FakeRequest) => unknown = () => envelope([shop(1, { promotionContent: '满30减8' }), shop(2)]),
+) {
+  return bootApp({
+    pages: testPages,
+    url: '/pages/homePage/active',
+    device,
+    service: { ...baseRoutes, [listPath]: list },
+  });
 }
 
 describe('promoted-shop list', () => {
@@ -14,13 +22,23 @@ describe('promoted-shop list', () => {
     const app = await openActive();
     expect(app.service.requestsTo(listPath)).toHaveLength(0);
     await app.advance(1000);
-    expect(app.service.last(listPath)?.query).toEqual({ shopName: '', longitude: '105.932', latitude: '26.245', current: '1', size: '8', openPromotion: '1' });
+    expect(app.service.last(listPath)?.query).toEqual({
+      shopName: '',
+      longitude: '105.932',
+      latitude: '26.245',
+      current: '1',
+      size: '8',
+      openPromotion: '1',
+    });
     expect(app.service.last('shop/getHomeShopCount')?.query).toMatchObject({ openPromotion: '1' });
     expect(app.text()).toContain('商家列表');
     expect(app.findAll('.shop-card__promotion').map((el) => el.textContent)).toEqual(['活动内容：满30减8']);
     expect(app.device.device.storage.getStorageSync('addressDetail')).toBe('');
     await app.advance(1000);
-    expect(JSON.parse(app.device.device.storage.getStorageSync('addressDetail'))).toEqual({ longitude: 105.932, latitude: 26.245 });
+    expect(JSON.parse(app.device.device.storage.getStorageSync('addressDetail'))).toEqual({
+      longitude: 105.932,
+      latitude: 26.245,
+    });
     await app.advance(3000);
     expect(app.device.record.locationRequests).toHaveLength(1);
   });
@@ -48,6 +66,9 @@ describe('promoted-shop list', () => {
     await app.flush();
     expect(app.service.last(listPath)?.query).toMatchObject({ longitude: '106.71', latitude: '26.57', current: '1' });
     await app.advance(1000);
-    expect(JSON.parse(app.device.device.storage.getStorageSync('addressDetail'))).toEqual({ longitude: 106.71, latitude: 26.57 });
+    expect(JSON.parse(app.device.device.storage.getStorageSync('addressDetail'))).toEqual({
+      longitude: 106.71,
+      latitude: 26.57,
+    });
   });
 });

@@ -3,7 +3,13 @@ import { mergeShopPage, shopPageUrl, type ShopListRecord } from '../../common/re
 import { device, type Position } from '../../device';
 import { $off, $on, navigateTo, stopPullDownRefresh } from '../../framework';
 import { createGenerations } from '../../common/latestAnswer';
-import { addressFromDevice, fallbackAddress, readAddress, storeDeliveryLocation, type UserAddress } from '../../common/location';
+import {
+  addressFromDevice,
+  fallbackAddress,
+  readAddress,
+  storeDeliveryLocation,
+  type UserAddress,
+} from '../../common/location';
 import { createPageTimers } from '../../common/pageTimers';
 import { startPositionPoll, type PositionPoll } from './positionPoll';
 import { initialPageObj, opaqueBarOffset, requestShopCount, requestShopPage } from './shopListPage';

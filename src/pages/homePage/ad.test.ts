@@ -11,18 +11,32 @@ const route = (request: FakeRequest) => articles[request.query.advertisingId] ??
 describe('advertisement page', () => {
   // The pictures' width is checked where the sanitizer can run safely (jsdom and the browser tests).
   it('shows each article, asked for at the double-slash path', async () => {
-    const app = await bootApp({ pages: testPages, url: '/pages/homePage/ad?advertisingId=9', service: { ...baseRoutes, '/advertising/getAdvertinsingInfo': route } });
-    expect(app.service.last('/advertising/getAdvertinsingInfo')?.url).toContain('/zkApi//advertising/getAdvertinsingInfo?');
+    const app = await bootApp({
+      pages: testPages,
+      url: '/pages/homePage/ad?advertisingId=9',
+      service: { ...baseRoutes, '/advertising/getAdvertinsingInfo': route },
+    });
+    expect(app.service.last('/advertising/getAdvertinsingInfo')?.url).toContain(
+      '/zkApi//advertising/getAdvertinsingInfo?',
+    );
     expect(app.text()).toContain('开业大酬宾 全场八折');
     expect(app.find('.rich-text script')).toBeNull();
 
-    const second = await bootApp({ pages: testPages, url: '/pages/homePage/ad?advertisingId=10', service: { ...baseRoutes, '/advertising/getAdvertinsingInfo': route } });
+    const second = await bootApp({
+      pages: testPages,
+      url: '/pages/homePage/ad?advertisingId=10',
+      service: { ...baseRoutes, '/advertising/getAdvertinsingInfo': route },
+    });
     expect(second.text()).toContain('第二篇 另一篇');
     expect(second.text()).not.toContain('开业大酬宾');
   });
 
   it('stays empty after the failure toast', async () => {
-    const app = await bootApp({ pages: testPages, url: '/pages/homePage/ad?advertisingId=77', service: { ...baseRoutes, '/advertising/getAdvertinsingInfo': route } });
+    const app = await bootApp({
+      pages: testPages,
+      url: '/pages/homePage/ad?advertisingId=77',
+      service: { ...baseRoutes, '/advertising/getAdvertinsingInfo': route },
+    });
     expect(app.device.toastTitles()[0]).toContain('广告不存在');
     expect(app.text()).toBe('芷柯外卖');
   });

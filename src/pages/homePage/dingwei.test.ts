@@ -2,7 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, type FakeRequest } from '../../../tests/harness';
 import { baseRoutes, shop, testPages } from './homeTestKit';
 
-const region = (regionId: number, regionName: string, regionLevel: number, extra = {}) => ({ regionId, regionName, regionLevel, ...extra });
+const region = (regionId: number, regionName: string, regionLevel: number, extra = {}) => ({
+  regionId,
+  regionName,
+  regionLevel,
+  ...extra,
+});
 const tables: Record<string, unknown[]> = {
   '': [region(1, '贵州省', 1), region(2, '云南省', 1)],
   '1': [region(10, '安顺市', 2), region(11, '贵阳市', 2)],
@@ -39,7 +44,11 @@ describe('region page', () => {
     const { app, events } = await openRegions();
     expect(app.service.requestsTo('sysRegion/getSysRegion')[0].query).toEqual({ current: '0', size: '1000' });
     await choose(app, 'province', '贵州省');
-    expect(app.service.last('sysRegion/getSysRegion')?.query).toEqual({ current: '0', size: '1000', regionParentId: '1' });
+    expect(app.service.last('sysRegion/getSysRegion')?.query).toEqual({
+      current: '0',
+      size: '1000',
+      regionParentId: '1',
+    });
     await choose(app, 'city', '安顺市');
     expect(events).toEqual([]);
     await choose(app, 'county', '西秀区');
@@ -66,7 +75,9 @@ describe('region page', () => {
     tables['2'] = [region(120, '某县', 3, { latitude: 1, longitude: 2 })];
     const { app } = await openRegions();
     await choose(app, 'province', '云南省');
-    const counties = app.findAll<HTMLOptionElement>('select[data-level=county] option').map((option) => option.textContent);
+    const counties = app
+      .findAll<HTMLOptionElement>('select[data-level=county] option')
+      .map((option) => option.textContent);
     expect(counties).toContain('某县');
     tables['2'] = [region(20, '昆明市', 2)];
   });
@@ -84,7 +95,10 @@ describe('the home tab and the region page together', () => {
     await choose(app, 'city', '贵阳市');
     await choose(app, 'county', '南明区');
     await app.advance(1000);
-    expect(JSON.parse(app.device.device.storage.getStorageSync('addressDetail'))).toEqual({ longitude: '106.71', latitude: '26.57' });
+    expect(JSON.parse(app.device.device.storage.getStorageSync('addressDetail'))).toEqual({
+      longitude: '106.71',
+      latitude: '26.57',
+    });
     await app.back();
     expect(app.find('.home-bar__city-name')?.textContent).toBe('贵州省贵阳市南明区');
     expect(app.service.last('shop/getHomeShopList')?.query).toMatchObject({ longitude: '106.71', latitude: '26.57' });

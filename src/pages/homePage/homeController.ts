@@ -13,16 +13,16 @@ import {
   type CategoryRecord,
 } from './homeRecords';
 import { createGenerations } from '../../common/latestAnswer';
-import { addressFromDevice, fallbackAddress, readAddress, storeDeliveryLocation, type UserAddress } from '../../common/location';
+import {
+  addressFromDevice,
+  fallbackAddress,
+  readAddress,
+  storeDeliveryLocation,
+  type UserAddress,
+} from '../../common/location';
 import { createPageTimers } from '../../common/pageTimers';
 import { startPositionPoll, type PositionPoll } from './positionPoll';
-import {
-  initialPageObj,
-  opaqueBarOffset,
-  requestShopCount,
-  requestShopPage,
-  settle,
-} from './shopListPage';
+import { initialPageObj, opaqueBarOffset, requestShopCount, requestShopPage, settle } from './shopListPage';
 
 // The home tab's state and rules. The page SFC wires the lifecycle hooks to these handlers.
 

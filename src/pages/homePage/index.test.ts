@@ -16,24 +16,40 @@ function boot(options: Omit<BootOptions, 'pages'> = {}) {
 
 const listRequests = (app: Awaited<ReturnType<typeof boot>>) =>
   app.service.requestsTo(listPath).filter((request) => request.query.size === '8');
-const cardNames = (app: Awaited<ReturnType<typeof boot>>) => app.findAll('.shop-card__name').map((el) => el.textContent);
+const cardNames = (app: Awaited<ReturnType<typeof boot>>) =>
+  app.findAll('.shop-card__name').map((el) => el.textContent);
 
 describe('home tab: finding the position', () => {
   it('lists the shops at the device position after the first poll tick and names the city', async () => {
-    const app = await boot({ device: { position: { longitude: 105.93, latitude: 26.25 }, address: '贵州省安顺市西秀区' } });
+    const app = await boot({
+      device: { position: { longitude: 105.93, latitude: 26.25 }, address: '贵州省安顺市西秀区' },
+    });
     expect(app.device.record.locationRequests).toHaveLength(0);
-    expect(app.service.requestsTo('advertising/getAdvertinsing')[0].query).toMatchObject({ longitude: '116.252621', latitude: '40.068415' });
+    expect(app.service.requestsTo('advertising/getAdvertinsing')[0].query).toMatchObject({
+      longitude: '116.252621',
+      latitude: '40.068415',
+    });
     expect(app.text()).toContain('安顺市');
 
     await app.advance(1000);
     expect(app.device.record.locationRequests).toEqual([{ type: undefined }]);
-    expect(listRequests(app)[0].query).toMatchObject({ shopName: '', longitude: '105.93', latitude: '26.25', current: '1', size: '8', goodClassId: '' });
+    expect(listRequests(app)[0].query).toMatchObject({
+      shopName: '',
+      longitude: '105.93',
+      latitude: '26.25',
+      current: '1',
+      size: '8',
+      goodClassId: '',
+    });
     expect(app.service.requestsTo('advertising/getAdvertinsing').at(-1)?.query).toMatchObject({ longitude: '105.93' });
     const promoted = app.service.requestsTo(listPath).find((request) => request.query.openPromotion === '1');
     expect(promoted?.query).toMatchObject({ current: '1', size: '3' });
     expect(cardNames(app)).toEqual(['店1', '店2']);
     expect(app.find('.home-bar__city-name')?.textContent).toBe('贵州省安顺市西秀区');
-    expect(JSON.parse(app.device.device.storage.getStorageSync('addressDetail'))).toEqual({ longitude: 105.93, latitude: 26.25 });
+    expect(JSON.parse(app.device.device.storage.getStorageSync('addressDetail'))).toEqual({
+      longitude: 105.93,
+      latitude: 26.25,
+    });
 
     await app.advance(5000);
     expect(app.device.record.locationRequests).toHaveLength(1);
@@ -51,10 +67,15 @@ describe('home tab: finding the position', () => {
     await app.advance(1000);
     expect(app.find('.home-bar__city-name')?.textContent).toBe('安顺市');
     expect(listRequests(app)[0].query).toMatchObject({ longitude: '105.949242', latitude: '26.238515' });
-    expect(app.device.record.modals).toEqual([expect.objectContaining({ title: '提示', content: '去开启定位', showCancel: false })]);
+    expect(app.device.record.modals).toEqual([
+      expect.objectContaining({ title: '提示', content: '去开启定位', showCancel: false }),
+    ]);
     expect(app.device.device.storage.getStorageSync('addressDetail')).toBe('');
     await app.advance(2000);
-    expect(JSON.parse(app.device.device.storage.getStorageSync('addressDetail'))).toEqual({ longitude: '105.949242', latitude: '26.238515' });
+    expect(JSON.parse(app.device.device.storage.getStorageSync('addressDetail'))).toEqual({
+      longitude: '105.949242',
+      latitude: '26.238515',
+    });
   });
 
   it('follows the region page: stops locating, switches the lists and never locates again', async () => {
@@ -65,7 +86,10 @@ describe('home tab: finding the position', () => {
     expect(app.find('.home-bar__city-name')?.textContent).toBe('贵州省贵阳市南明区');
     expect(listRequests(app).at(-1)?.query).toMatchObject({ longitude: '106.71', latitude: '26.58', current: '1' });
     await app.advance(1000);
-    expect(JSON.parse(app.device.device.storage.getStorageSync('addressDetail'))).toEqual({ longitude: '106.71', latitude: '26.58' });
+    expect(JSON.parse(app.device.device.storage.getStorageSync('addressDetail'))).toEqual({
+      longitude: '106.71',
+      latitude: '26.58',
+    });
 
     const asked = app.device.record.locationRequests.length;
     await app.tapTab('我的');
@@ -140,7 +164,13 @@ describe('home tab: the shop list', () => {
     await app.type('input[type=search]', '甜');
     await app.tap('甜点');
     const filter = listRequests(app).at(-1);
-    expect(filter?.query).toEqual({ goodClassId: '12', longitude: '105.932', latitude: '26.245', current: '1', size: '8' });
+    expect(filter?.query).toEqual({
+      goodClassId: '12',
+      longitude: '105.932',
+      latitude: '26.245',
+      current: '1',
+      size: '8',
+    });
     expect(cardNames(app)).toEqual(['甜品屋']);
     expect(app.find('.home__category.is-active')?.textContent).toContain('甜点');
 
@@ -154,7 +184,9 @@ describe('home tab: the shop list', () => {
 describe('home tab: banners, promotion picture and bar', () => {
   it('shows a single banner twice and opens a shop for type 0, the article otherwise', async () => {
     const app = await boot({
-      service: { 'advertising/getAdvertinsing': envelope([{ advertisingUrl: '/only.png', type: 2, advertisingId: 9 }]) },
+      service: {
+        'advertising/getAdvertinsing': envelope([{ advertisingUrl: '/only.png', type: 2, advertisingId: 9 }]),
+      },
     });
     expect(app.findAll('.home__banner')).toHaveLength(2);
     await app.tap(app.findAll('.van-swipe-item')[0]);
@@ -172,7 +204,10 @@ describe('home tab: banners, promotion picture and bar', () => {
     expect(app.find<HTMLImageElement>('.home__promotion img')?.getAttribute('src')).toBe(fallbackPromotion);
     await app.advance(1000);
     await app.tap('.home__promotion');
-    expect(app.currentPage()).toEqual({ path: 'pages/shopDetails/huodongliebiao', query: { longitude: '105.932', latitude: '26.245' } });
+    expect(app.currentPage()).toEqual({
+      path: 'pages/shopDetails/huodongliebiao',
+      query: { longitude: '105.932', latitude: '26.245' },
+    });
 
     const served = await boot();
     expect(served.find<HTMLImageElement>('.home__promotion img')?.getAttribute('src')).toBe('/promo.png');

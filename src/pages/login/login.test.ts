@@ -76,8 +76,14 @@ describe('login page: password login', () => {
     const app = await boot({ url: '/pages/login/index?isGoShopDrtail=1&shopId=3' });
     await fill(app, { phone, pwd: 'secret1' });
     await app.tap('.login__submit');
-    expect(app.navigations).toContainEqual({ verb: 'redirectTo', url: '../shopDetails/shopDetails?isLogin=1&shopId=3' });
-    expect(app.currentPage()).toMatchObject({ path: 'pages/shopDetails/shopDetails', query: { isLogin: '1', shopId: '3' } });
+    expect(app.navigations).toContainEqual({
+      verb: 'redirectTo',
+      url: '../shopDetails/shopDetails?isLogin=1&shopId=3',
+    });
+    expect(app.currentPage()).toMatchObject({
+      path: 'pages/shopDetails/shopDetails',
+      query: { isLogin: '1', shopId: '3' },
+    });
   });
 
   it('stops at the first failed check and sends nothing', async () => {
@@ -213,8 +219,8 @@ describe('login page: opening with a kept login', () => {
   it.each([
     ['a kept login with a password, no query', '', kept, record, 'pages/homePage/index'],
     ['a kept login without a password', '', record, undefined, 'pages/homePage/index'],
-    ['the coupon page\'s detour', '?weidenglu=1', kept, record, 'pages/login/index'],
-    ['the shop page\'s detour', '?isGoShopDrtail=1&shopId=3', kept, record, 'pages/login/index'],
+    ["the coupon page's detour", '?weidenglu=1', kept, record, 'pages/login/index'],
+    ["the shop page's detour", '?isGoShopDrtail=1&shopId=3', kept, record, 'pages/login/index'],
   ])('%s', async (_case, query, keptLogin, current, path) => {
     const app = await boot({
       url: `/pages/login/index${query}`,

@@ -38,7 +38,12 @@ describe('stored copies of a login', () => {
   it('keeps the password in the kept login and the remembered credentials only', () => {
     storePasswordLogin({ userId: 7, phone, nickname: '小芷', pwd: 'from-service' }, phone, 'secret1');
     expect(getUserInfo('loginObj')).toEqual({ userId: 7, phone, nickname: '小芷' });
-    expect(JSON.parse(storage().getStorageSync('loginObj'))).toEqual({ userId: 7, phone, nickname: '小芷', pwd: 'secret1' });
+    expect(JSON.parse(storage().getStorageSync('loginObj'))).toEqual({
+      userId: 7,
+      phone,
+      nickname: '小芷',
+      pwd: 'secret1',
+    });
     expect(JSON.parse(storage().getStorageSync('pwdObj'))).toEqual({ phone, pwd: 'secret1' });
     expect(storage().getStorageSync('userInfo')).not.toContain('secret1');
   });

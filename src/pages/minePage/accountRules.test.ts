@@ -35,6 +35,8 @@ describe('ending a login', () => {
     expect(getUserInfo('loginObj')).toBe('');
     expect(getUserInfo('verifyPhone')).toBe('');
     expect(getUserInfo('authCode')).toBe('A1');
-    expect(['pwdObj', 'addressDetail', 'goodsSelected', 'shopInfo'].map((key) => storage.getStorageSync(key))).toEqual(before);
+    expect(['pwdObj', 'addressDetail', 'goodsSelected', 'shopInfo'].map((key) => storage.getStorageSync(key))).toEqual(
+      before,
+    );
   });
 });

@@ -13,7 +13,10 @@ function boot(options: Parameters<typeof bootApp>[0] = {}): Promise<TestApp> {
     tabBar: accountTabBar,
     url: '/pages/minePage/index',
     ...options,
-    device: { ...options.device, storage: { loginObj: kept, pwdObj: { phone, pwd: 'secret1' }, ...options.device?.storage } },
+    device: {
+      ...options.device,
+      storage: { loginObj: kept, pwdObj: { phone, pwd: 'secret1' }, ...options.device?.storage },
+    },
     service: { 'authCode/getCode.do': envelope('AUTH-2'), 'user/writeOff': envelope(null), ...options.service },
   });
 }
@@ -35,7 +38,9 @@ describe('mine tab', () => {
     const app = await boot({ url: '/pages/homePage/index', device: { storage: { loginObj: '' } } });
     await app.tapTab('我的');
     expect(app.currentPage().path).toBe('pages/login/index');
-    expect(app.navigations.filter((n) => n.verb === 'redirectTo')).toEqual([{ verb: 'redirectTo', url: '/pages/login/index' }]);
+    expect(app.navigations.filter((n) => n.verb === 'redirectTo')).toEqual([
+      { verb: 'redirectTo', url: '/pages/login/index' },
+    ]);
   });
 
   it('tests the login again on every show', async () => {

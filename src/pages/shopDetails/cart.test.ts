@@ -1,8 +1,25 @@
 import { describe, expect, it } from 'vitest';
 import {
-  acceptTypedCount, applyCartCounts, checkoutVerdict, chooseOption, selectSize, closeSizePopup, closedSizePopup,
-  commitRowCount, emptyCart, lineAmount, lineMinus, linePlus, openSizePopup, parseStoredCart, popupMinus, popupPlus,
-  recomputeTotal, rowMinus, rowPlus, typeLineCount,
+  acceptTypedCount,
+  applyCartCounts,
+  checkoutVerdict,
+  chooseOption,
+  selectSize,
+  closeSizePopup,
+  closedSizePopup,
+  commitRowCount,
+  emptyCart,
+  lineAmount,
+  lineMinus,
+  linePlus,
+  openSizePopup,
+  parseStoredCart,
+  popupMinus,
+  popupPlus,
+  recomputeTotal,
+  rowMinus,
+  rowPlus,
+  typeLineCount,
 } from './cart';
 import { readGoodsList } from './menu';
 import type { CartLine, Goods } from '../../common/records';
@@ -12,8 +29,18 @@ function size(id: number, name: string, price: number | string) {
 }
 
 function goods(id: number, sizes: ReturnType<typeof size>[], properties: string[] = []): Goods {
-  return readGoodsList([{ goodsId: id, goodsTypeId: 1, goodsName: `goods ${id}`, goodsHead: '', goodsStock: 10, mealBoxPrice: 1,
-    shopGoodsSpecifi: sizes, shopGoodsProperty: properties.map((propertyName) => ({ propertyName })) }])[0];
+  return readGoodsList([
+    {
+      goodsId: id,
+      goodsTypeId: 1,
+      goodsName: `goods ${id}`,
+      goodsHead: '',
+      goodsStock: 10,
+      mealBoxPrice: 1,
+      shopGoodsSpecifi: sizes,
+      shopGoodsProperty: properties.map((propertyName) => ({ propertyName })),
+    },
+  ])[0];
 }
 
 const counts = (lines: CartLine[]) => lines.map((line) => [line.shuxingSumText, line.productNum]);
@@ -24,7 +51,13 @@ describe('counting a simple goods on its row', () => {
     const rice = goods(1, [size(11, '份', '12.5')]);
     rowPlus(cart, rice);
     expect(cart.goodsDetails).toHaveLength(1);
-    expect(cart.goodsDetails[0]).toMatchObject({ goodsId: 1, productNum: 1, orderGoodsPrice: '12.5', orderGoodsPriceId: 11, mealBoxPrice: 1 });
+    expect(cart.goodsDetails[0]).toMatchObject({
+      goodsId: 1,
+      productNum: 1,
+      orderGoodsPrice: '12.5',
+      orderGoodsPriceId: 11,
+      mealBoxPrice: 1,
+    });
     rice.shopGoodsSpecifi[0].goodsPrice = '99';
     expect(cart.goodsDetails[0].shopGoodsSpecifi[0].goodsPrice).toBe('12.5');
     rowPlus(cart, rice);
@@ -59,8 +92,18 @@ describe('counting a simple goods on its row', () => {
 
 describe('count fields', () => {
   it.each([
-    ['7', 3, 7], ['0', 3, 0], ['999', 3, 999], [' 12 ', 3, 12],
-    ['1000', 3, 3], ['-1', 3, 3], ['1.5', 3, 3], ['abc', 3, 3], ['', 3, 3], ['1e2', 3, 3], ['5', 'junk', 5], ['x', 'junk', 0],
+    ['7', 3, 7],
+    ['0', 3, 0],
+    ['999', 3, 999],
+    [' 12 ', 3, 12],
+    ['1000', 3, 3],
+    ['-1', 3, 3],
+    ['1.5', 3, 3],
+    ['abc', 3, 3],
+    ['', 3, 3],
+    ['1e2', 3, 3],
+    ['5', 'junk', 5],
+    ['x', 'junk', 0],
   ])('typed %j over %j keeps %j', (typed, previous, expected) => {
     expect(acceptTypedCount(typed, previous)).toBe(expected);
   });
@@ -89,10 +132,16 @@ describe('the size pop-up', () => {
     selectSize(popup, 1);
     expect(popup.pNum).toBe(0);
     popupPlus(popup, cart);
-    expect(counts(cart.goodsDetails)).toEqual([['A,微辣', 2], ['B,微辣', 1]]);
+    expect(counts(cart.goodsDetails)).toEqual([
+      ['A,微辣', 2],
+      ['B,微辣', 1],
+    ]);
     expect(cart.goodsDetails[1]).toMatchObject({ orderGoodsPrice: 12, orderGoodsPriceId: 52 });
     popupPlus(popup, cart);
-    expect(counts(cart.goodsDetails)).toEqual([['A,微辣', 3], ['B,微辣', 2]]);
+    expect(counts(cart.goodsDetails)).toEqual([
+      ['A,微辣', 3],
+      ['B,微辣', 2],
+    ]);
     expect(cart.allPrice).toBe('54.00');
 
     closeSizePopup(popup);
@@ -108,9 +157,16 @@ describe('the size pop-up', () => {
     openSizePopup(popup, cart, noodles, 0);
     popupPlus(popup, cart);
     chooseOption(popup, 0, 1);
-    expect([popup.pNum, noodles.shuxingSumText, noodles.shopGoodsPropertyData?.[0].shuxingActiveIndex]).toEqual([0, 'A,中辣', 1]);
+    expect([popup.pNum, noodles.shuxingSumText, noodles.shopGoodsPropertyData?.[0].shuxingActiveIndex]).toEqual([
+      0,
+      'A,中辣',
+      1,
+    ]);
     popupPlus(popup, cart);
-    expect(counts(cart.goodsDetails)).toEqual([['A,微辣', 1], ['A,中辣', 1]]);
+    expect(counts(cart.goodsDetails)).toEqual([
+      ['A,微辣', 1],
+      ['A,中辣', 1],
+    ]);
   });
 
   it('"-" does nothing at 0 and otherwise lowers every line of the goods', () => {
@@ -146,8 +202,24 @@ describe('the cart pop-up', () => {
   }
 
   it.each([
-    [2, '+', [['A', 2], ['B', 1]], 1],
-    [3, '+', [['A', 2], ['B', 2]], 2],
+    [
+      2,
+      '+',
+      [
+        ['A', 2],
+        ['B', 1],
+      ],
+      1,
+    ],
+    [
+      3,
+      '+',
+      [
+        ['A', 2],
+        ['B', 2],
+      ],
+      2,
+    ],
     [2, '-', [['B', 1]], 1],
     [3, '-', [], 0],
   ])('with %i sizes, %s on the first line gives %j and a row count of %i', (sizeCount, control, expected, rowCount) => {
@@ -169,7 +241,10 @@ describe('the cart pop-up', () => {
   it('a typed line count changes only that line', () => {
     const { cart, row } = cartWithTwoLines(3);
     typeLineCount(cart, 1, '4');
-    expect(counts(cart.goodsDetails)).toEqual([['A', 1], ['B', 4]]);
+    expect(counts(cart.goodsDetails)).toEqual([
+      ['A', 1],
+      ['B', 4],
+    ]);
     expect([row.productNum, cart.allPrice]).toEqual([0, '58.00']);
   });
 });
@@ -222,9 +297,16 @@ describe('the cart that waited for a login', () => {
   });
 
   it('drops unreadable lines and works the total out again', () => {
-    const stored = { shopId: '7', allPrice: '999.00', goodsDetails: [
-      { goodsId: 1, productNum: 2, orderGoodsPrice: '3.5' }, { goodsId: 2, productNum: 'NaN', orderGoodsPrice: 1 }, null, { productNum: 1 },
-    ] };
+    const stored = {
+      shopId: '7',
+      allPrice: '999.00',
+      goodsDetails: [
+        { goodsId: 1, productNum: 2, orderGoodsPrice: '3.5' },
+        { goodsId: 2, productNum: 'NaN', orderGoodsPrice: 1 },
+        null,
+        { productNum: 1 },
+      ],
+    };
     const restored = parseStoredCart(JSON.stringify(stored), '7');
     expect(restored?.goodsDetails.map((line) => line.goodsId)).toEqual([1]);
     expect(restored?.allPrice).toBe('7.00');

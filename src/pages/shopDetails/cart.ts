@@ -26,7 +26,9 @@ export function lineAmount(line: CartLine): string {
 }
 
 export function recomputeTotal(cart: CartRecord): void {
-  cart.allPrice = fenToYuanText(sumLines(cart.goodsDetails.map((line) => ({ price: line.orderGoodsPrice, count: countOf(line.productNum) }))));
+  cart.allPrice = fenToYuanText(
+    sumLines(cart.goodsDetails.map((line) => ({ price: line.orderGoodsPrice, count: countOf(line.productNum) }))),
+  );
 }
 
 function sameGoods(line: CartLine, goods: Goods): boolean {
@@ -40,7 +42,12 @@ function copyGoods(goods: Goods): Goods {
 
 function newLine(goods: Goods, sizeIndex: number, count: number): CartLine {
   const size = goods.shopGoodsSpecifi[sizeIndex] ?? goods.shopGoodsSpecifi[0];
-  return { ...copyGoods(goods), productNum: count, orderGoodsPrice: size?.goodsPrice ?? 0, orderGoodsPriceId: size?.goodsSpecifiId ?? '' };
+  return {
+    ...copyGoods(goods),
+    productNum: count,
+    orderGoodsPrice: size?.goodsPrice ?? 0,
+    orderGoodsPriceId: size?.goodsSpecifiId ?? '',
+  };
 }
 
 /** "+" on a simple goods row: the row and every line of the goods go up by one (a first line is made). */
@@ -64,7 +71,11 @@ function minusLinesOf(cart: CartRecord, goodsId: Goods['goodsId']): void {
 }
 
 /** "-" on a simple goods row. A goods record missing from the menu (`goods` null) changes only the lines. */
-export function rowMinus(cart: CartRecord, goods: Goods | null, goodsId: Goods['goodsId'] = goods?.goodsId ?? ''): void {
+export function rowMinus(
+  cart: CartRecord,
+  goods: Goods | null,
+  goodsId: Goods['goodsId'] = goods?.goodsId ?? '',
+): void {
   if (goods) goods.productNum = Math.max(countOf(goods.productNum) - 1, 0);
   minusLinesOf(cart, goodsId);
   recomputeTotal(cart);
@@ -132,7 +143,9 @@ export function popupPlus(popup: SizePopup, cart: CartRecord): void {
   const goods = popup.goods;
   if (!goods) return;
   if (popup.pNum === 0) {
-    const line = cart.goodsDetails.find((candidate) => sameGoods(candidate, goods) && candidate.shuxingSumText === goods.shuxingSumText);
+    const line = cart.goodsDetails.find(
+      (candidate) => sameGoods(candidate, goods) && candidate.shuxingSumText === goods.shuxingSumText,
+    );
     if (line) line.productNum = Math.min(countOf(line.productNum) + 1, largestCount);
     else cart.goodsDetails.push(newLine(goods, goods.guigeActiveIndex ?? 0, 1));
     recomputeTotal(cart);
@@ -178,7 +191,9 @@ export function linePlus(cart: CartRecord, lineIndex: number, findRow: RowFinder
     return;
   }
   // The goods is not on the menu (it failed to load): its lines still go up together.
-  for (const other of cart.goodsDetails) if (String(other.goodsId) === String(line.goodsId)) other.productNum = Math.min(countOf(other.productNum) + 1, largestCount);
+  for (const other of cart.goodsDetails)
+    if (String(other.goodsId) === String(line.goodsId))
+      other.productNum = Math.min(countOf(other.productNum) + 1, largestCount);
   recomputeTotal(cart);
 }
 

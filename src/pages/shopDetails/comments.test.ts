@@ -1,14 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { addStatistics, createCommentPager, initialPaging, noMorePages, reviewTags } from './comments';
 
-interface Pending { kind: 'count' | 'page'; filter: number | null; page?: number; resolve(value: unknown): void; reject(): void }
+interface Pending {
+  kind: 'count' | 'page';
+  filter: number | null;
+  page?: number;
+  resolve(value: unknown): void;
+  reject(): void;
+}
 
 /** A comment source whose answers the test releases one by one. */
 function manualSource() {
   const pending: Pending[] = [];
   const source = {
-    count: (filter: number | null) => new Promise((resolve, reject) => pending.push({ kind: 'count', filter, resolve, reject: () => reject(new Error('failed')) })),
-    page: (filter: number | null, page: number) => new Promise((resolve, reject) => pending.push({ kind: 'page', filter, page, resolve, reject: () => reject(new Error('failed')) })),
+    count: (filter: number | null) =>
+      new Promise((resolve, reject) =>
+        pending.push({ kind: 'count', filter, resolve, reject: () => reject(new Error('failed')) }),
+      ),
+    page: (filter: number | null, page: number) =>
+      new Promise((resolve, reject) =>
+        pending.push({ kind: 'page', filter, page, resolve, reject: () => reject(new Error('failed')) }),
+      ),
   };
   const take = (kind: Pending['kind'], filter: number | null = null) => {
     const index = pending.findIndex((entry) => entry.kind === kind && entry.filter === filter);
@@ -18,7 +30,8 @@ function manualSource() {
   return { source, pending, take };
 }
 
-const reviews = (from: number, count: number) => Array.from({ length: count }, (_, i) => ({ commentText: `r${from + i}` }));
+const reviews = (from: number, count: number) =>
+  Array.from({ length: count }, (_, i) => ({ commentText: `r${from + i}` }));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('review tag counts', () => {
@@ -62,7 +75,10 @@ describe('paging the reviews', () => {
     expect(pending).toHaveLength(0);
   });
 
-  it.each([['count first', true], ['page first', false]])('8 reviews never ask for a second page (%s)', async (_name, countFirst) => {
+  it.each([
+    ['count first', true],
+    ['page first', false],
+  ])('8 reviews never ask for a second page (%s)', async (_name, countFirst) => {
     const { source, pending, take } = manualSource();
     const state = initialPaging();
     const pager = createCommentPager(state, source);

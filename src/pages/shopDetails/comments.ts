@@ -32,7 +32,8 @@ export function addStatistics(tags: ReviewTag[], data: unknown): void {
     if (typeof entry !== 'object' || entry === null) continue;
     const statistic = entry as ReviewStatistic;
     const amount = amountOf(statistic);
-    const kind = statistic.type === undefined || statistic.type === null || statistic.type === '' ? 0 : Number(statistic.type);
+    const kind =
+      statistic.type === undefined || statistic.type === null || statistic.type === '' ? 0 : Number(statistic.type);
     const tag = Number.isInteger(kind) ? tags[kind + 1] : undefined;
     if (tag && kind >= 0) tag.count += amount;
     tags[0].count += amount;
@@ -60,12 +61,17 @@ export interface CommentSource {
 }
 
 function readCommentCount(data: unknown): number | null {
-  const count = typeof data === 'number' ? data : typeof data === 'string' && data.trim() !== '' ? Number(data) : Number.NaN;
+  const count =
+    typeof data === 'number' ? data : typeof data === 'string' && data.trim() !== '' ? Number(data) : Number.NaN;
   return Number.isInteger(count) && count >= 0 ? count : null;
 }
 
 function readComments(data: unknown): CommentRecord[] {
-  return Array.isArray(data) ? data.filter((entry): entry is CommentRecord => typeof entry === 'object' && entry !== null && !Array.isArray(entry)) : [];
+  return Array.isArray(data)
+    ? data.filter(
+        (entry): entry is CommentRecord => typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+      )
+    : [];
 }
 
 /**

@@ -3,7 +3,10 @@ import { bootApp, envelope, failure, pageEntry } from '../../../tests/harness';
 import { testPages } from '../homePage/homeTestKit';
 import ActivityList from './huodongliebiao.vue';
 
-const pages = [...testPages.filter((entry) => entry.path !== 'pages/shopDetails/huodongliebiao'), pageEntry('pages/shopDetails/huodongliebiao', ActivityList, { title: '活动' })];
+const pages = [
+  ...testPages.filter((entry) => entry.path !== 'pages/shopDetails/huodongliebiao'),
+  pageEntry('pages/shopDetails/huodongliebiao', ActivityList, { title: '活动' }),
+];
 const shops = [
   { shopId: 1, shopName: '甲店', isBusinessHours: 1, upPresentPrice: 20, promotionContent: '满30减5' },
   { shopId: 2, shopName: '乙店', deliveryPrice: 3, promotionContent: '' },
@@ -11,8 +14,19 @@ const shops = [
 
 describe('activity list', () => {
   it('asks for the first three promoted shops at the position it was given', async () => {
-    const app = await bootApp({ pages, url: '/pages/shopDetails/huodongliebiao?longitude=106.168068&latitude=26.358268', service: { 'shop/getHomeShopList': envelope(shops) } });
-    expect(app.service.last('shop/getHomeShopList')?.query).toEqual({ longitude: '106.168068', latitude: '26.358268', current: '1', size: '3', goodsClassId: '', openPromotion: '1' });
+    const app = await bootApp({
+      pages,
+      url: '/pages/shopDetails/huodongliebiao?longitude=106.168068&latitude=26.358268',
+      service: { 'shop/getHomeShopList': envelope(shops) },
+    });
+    expect(app.service.last('shop/getHomeShopList')?.query).toEqual({
+      longitude: '106.168068',
+      latitude: '26.358268',
+      current: '1',
+      size: '3',
+      goodsClassId: '',
+      openPromotion: '1',
+    });
     const cards = app.findAll('.shop-card');
     expect(cards[0].textContent).toContain('已打样');
     expect(cards[0].textContent).toContain('配送￥');
@@ -28,13 +42,24 @@ describe('activity list', () => {
     ['coordinates that are not numbers', 'longitude=abc&latitude='],
     ['no query', ''],
   ])('falls back to the default place for %s', async (_name, query) => {
-    const app = await bootApp({ pages, url: `/pages/shopDetails/huodongliebiao?${query}`, service: { 'shop/getHomeShopList': envelope(shops) } });
-    expect(app.service.last('shop/getHomeShopList')?.query).toMatchObject({ longitude: '105.949242', latitude: '26.238515' });
+    const app = await bootApp({
+      pages,
+      url: `/pages/shopDetails/huodongliebiao?${query}`,
+      service: { 'shop/getHomeShopList': envelope(shops) },
+    });
+    expect(app.service.last('shop/getHomeShopList')?.query).toMatchObject({
+      longitude: '105.949242',
+      latitude: '26.238515',
+    });
     expect(app.findAll('.shop-card')).toHaveLength(2);
   });
 
   it('stays empty after a failed request', async () => {
-    const app = await bootApp({ pages, url: '/pages/shopDetails/huodongliebiao?longitude=1&latitude=2', service: { 'shop/getHomeShopList': failure('服务繁忙') } });
+    const app = await bootApp({
+      pages,
+      url: '/pages/shopDetails/huodongliebiao?longitude=1&latitude=2',
+      service: { 'shop/getHomeShopList': failure('服务繁忙') },
+    });
     expect(app.device.toastTitles()).toHaveLength(1);
     expect(app.findAll('.shop-card')).toHaveLength(0);
   });

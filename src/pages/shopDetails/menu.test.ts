@@ -16,14 +16,36 @@ describe('property names', () => {
 describe('enriching the goods answer', () => {
   it('adds option tags, first price and the choice state', () => {
     const [noodles, soup] = readGoodsList([
-      { goodsId: 1, goodsTypeId: 3, goodsName: '面', shopGoodsSpecifi: [{ goodsSpecifiId: 9, specifiName: '大份', goodsPrice: '15' }, { goodsSpecifiId: 10, specifiName: '小份', goodsPrice: 12 }],
-        shopGoodsProperty: [{ propertyName: '辣度-微辣，中辣' }, { propertyName: '葱-要,不要' }] },
-      { goodsId: 2, goodsTypeId: 3, goodsName: '汤', shopGoodsSpecifi: [], shopGoodsProperty: [{ propertyName: '温度-热' }] },
+      {
+        goodsId: 1,
+        goodsTypeId: 3,
+        goodsName: '面',
+        shopGoodsSpecifi: [
+          { goodsSpecifiId: 9, specifiName: '大份', goodsPrice: '15' },
+          { goodsSpecifiId: 10, specifiName: '小份', goodsPrice: 12 },
+        ],
+        shopGoodsProperty: [{ propertyName: '辣度-微辣，中辣' }, { propertyName: '葱-要,不要' }],
+      },
+      {
+        goodsId: 2,
+        goodsTypeId: 3,
+        goodsName: '汤',
+        shopGoodsSpecifi: [],
+        shopGoodsProperty: [{ propertyName: '温度-热' }],
+      },
     ]);
     expect(noodles).toMatchObject({
-      shopGoodsProperty1: ['微辣', '中辣', '要', '不要'], goodsPrice: '15', goodsSpecifiId: 9, guigeActiveIndex: 0, productNum: 0,
-      shuxingSum: ['大份', '微辣', '要'], shuxingSumText: '大份,微辣,要',
-      shopGoodsPropertyData: [{ title: '辣度', data: ['微辣', '中辣'], shuxingActiveIndex: 0 }, { title: '葱', data: ['要', '不要'], shuxingActiveIndex: 0 }],
+      shopGoodsProperty1: ['微辣', '中辣', '要', '不要'],
+      goodsPrice: '15',
+      goodsSpecifiId: 9,
+      guigeActiveIndex: 0,
+      productNum: 0,
+      shuxingSum: ['大份', '微辣', '要'],
+      shuxingSumText: '大份,微辣,要',
+      shopGoodsPropertyData: [
+        { title: '辣度', data: ['微辣', '中辣'], shuxingActiveIndex: 0 },
+        { title: '葱', data: ['要', '不要'], shuxingActiveIndex: 0 },
+      ],
     });
     expect(soup.shopGoodsProperty1).toEqual(['热']);
     expect(soup).not.toHaveProperty('goodsPrice');
@@ -33,15 +55,29 @@ describe('enriching the goods answer', () => {
   it('survives malformed answers', () => {
     expect(readGoodsList({ not: 'a list' })).toEqual([]);
     expect(readGoodsTypes('x')).toEqual([]);
-    const [odd] = readGoodsList([null, 'x', { goodsName: 'no id' }, { goodsId: 4, shopGoodsSpecifi: 'x', shopGoodsProperty: [null, { propertyName: 5 }] }]);
+    const [odd] = readGoodsList([
+      null,
+      'x',
+      { goodsName: 'no id' },
+      { goodsId: 4, shopGoodsSpecifi: 'x', shopGoodsProperty: [null, { propertyName: 5 }] },
+    ]);
     expect(odd).toMatchObject({ goodsId: 4, shopGoodsSpecifi: [], shopGoodsProperty1: [] });
   });
 
-  const row = (sizes: number, options: string[], stock: number | undefined = 5) => readGoodsList([{
-    goodsId: 1, goodsTypeId: 1, goodsStock: stock,
-    shopGoodsSpecifi: Array.from({ length: sizes }, (_, i) => ({ goodsSpecifiId: i, specifiName: `s${i}`, goodsPrice: 1 })),
-    shopGoodsProperty: options.map((propertyName) => ({ propertyName })),
-  }])[0];
+  const row = (sizes: number, options: string[], stock: number | undefined = 5) =>
+    readGoodsList([
+      {
+        goodsId: 1,
+        goodsTypeId: 1,
+        goodsStock: stock,
+        shopGoodsSpecifi: Array.from({ length: sizes }, (_, i) => ({
+          goodsSpecifiId: i,
+          specifiName: `s${i}`,
+          goodsPrice: 1,
+        })),
+        shopGoodsProperty: options.map((propertyName) => ({ propertyName })),
+      },
+    ])[0];
 
   it.each([
     ['no size', row(0, []), 'none'],

@@ -29,7 +29,11 @@ export function readGoodsTypes(data: unknown): GoodsType[] {
   if (!Array.isArray(data)) return [];
   return data
     .filter((entry): entry is Record<string, unknown> => isPlainObject(entry) && isId(entry.goodsTypeId))
-    .map((entry) => ({ ...entry, goodsTypeId: entry.goodsTypeId as number | string, goodsType: typeof entry.goodsType === 'string' ? entry.goodsType : String(entry.goodsType ?? '') }));
+    .map((entry) => ({
+      ...entry,
+      goodsTypeId: entry.goodsTypeId as number | string,
+      goodsType: typeof entry.goodsType === 'string' ? entry.goodsType : String(entry.goodsType ?? ''),
+    }));
 }
 
 function readSizes(value: unknown): GoodsSize[] {
@@ -38,13 +42,18 @@ function readSizes(value: unknown): GoodsSize[] {
     ...size,
     goodsSpecifiId: size.goodsSpecifiId as number | string,
     specifiName: typeof size.specifiName === 'string' ? size.specifiName : String(size.specifiName ?? ''),
-    goodsPrice: (typeof size.goodsPrice === 'number' || typeof size.goodsPrice === 'string' ? size.goodsPrice : 0),
+    goodsPrice: typeof size.goodsPrice === 'number' || typeof size.goodsPrice === 'string' ? size.goodsPrice : 0,
   }));
 }
 
 function readProperties(value: unknown): GoodsProperty[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(isPlainObject).map((property) => ({ ...property, propertyName: typeof property.propertyName === 'string' ? property.propertyName : '' }));
+  return value
+    .filter(isPlainObject)
+    .map((property) => ({
+      ...property,
+      propertyName: typeof property.propertyName === 'string' ? property.propertyName : '',
+    }));
 }
 
 /** Adds the option tags, the first size's price and the pop-up's choice state to one goods record. */
@@ -66,7 +75,11 @@ function enrichGoods(record: Record<string, unknown>): Goods {
     goods.goodsPrice = sizes[0].goodsPrice;
     goods.goodsSpecifiId = sizes[0].goodsSpecifiId;
     goods.guigeActiveIndex = 0;
-    goods.shopGoodsPropertyData = parsed.map<PropertyChoice>((property) => ({ title: property.title, data: property.options, shuxingActiveIndex: 0 }));
+    goods.shopGoodsPropertyData = parsed.map<PropertyChoice>((property) => ({
+      title: property.title,
+      data: property.options,
+      shuxingActiveIndex: 0,
+    }));
     goods.shuxingSum = [sizes[0].specifiName, ...parsed.map((property) => property.options[0] ?? '')];
     goods.shuxingSumText = goods.shuxingSum.join(',');
     goods.productNum = 0;
@@ -77,7 +90,9 @@ function enrichGoods(record: Record<string, unknown>): Goods {
 /** The goods rows of a goods answer; anything that is not a goods record with an id is left out. */
 export function readGoodsList(data: unknown): Goods[] {
   if (!Array.isArray(data)) return [];
-  return data.filter((entry): entry is Record<string, unknown> => isPlainObject(entry) && isId(entry.goodsId)).map(enrichGoods);
+  return data
+    .filter((entry): entry is Record<string, unknown> => isPlainObject(entry) && isId(entry.goodsId))
+    .map(enrichGoods);
 }
 
 /** Counted on its row: one size and at most one option over all its properties. */

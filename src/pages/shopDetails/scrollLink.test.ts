@@ -4,7 +4,15 @@ import { visibleRows } from '../../components/shop/rowWindow';
 
 describe('row under a scroll offset', () => {
   it.each([
-    [0, 3, null], [50, 3, 0], [93, 3, null], [100, 3, 1], [185.5, 3, 1], [186, 3, null], [200, 3, null], [100, 2, null], [-5, 3, null],
+    [0, 3, null],
+    [50, 3, 0],
+    [93, 3, null],
+    [100, 3, 1],
+    [185.5, 3, 1],
+    [186, 3, null],
+    [200, 3, null],
+    [100, 2, null],
+    [-5, 3, null],
   ])('offset %d with %d rows → %j', (offset, rows, expected) => {
     expect(rowAtOffset(offset, rows)).toBe(expected);
   });
@@ -25,7 +33,11 @@ describe('linking the list to the sidebar', () => {
 
   function linker() {
     const active: (string | number)[] = [];
-    const scroll = createMenuScroll({ typeOfRow: (i) => types[i], rowCount: () => types.length, setActiveType: (t) => active.push(t) });
+    const scroll = createMenuScroll({
+      typeOfRow: (i) => types[i],
+      rowCount: () => types.length,
+      setActiveType: (t) => active.push(t),
+    });
     return { scroll, active };
   }
 

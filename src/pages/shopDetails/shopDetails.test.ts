@@ -19,10 +19,29 @@ const paths = {
   unfollow: 'userAttention/delAttention',
 };
 
-const size = (id: number, name: string, price: number | string) => ({ goodsSpecifiId: id, specifiName: name, goodsPrice: price });
-const goods = (goodsId: number, goodsTypeId: number, goodsName: string, sizes: ReturnType<typeof size>[], properties: string[] = [], extra: object = {}) => ({
-  goodsId, goodsTypeId, goodsName, goodsHead: `/files/g${goodsId}.png`, goodsDescribe: '', goodsStock: 50, mealBoxPrice: 1,
-  shopGoodsSpecifi: sizes, shopGoodsProperty: properties.map((propertyName) => ({ propertyName })), ...extra,
+const size = (id: number, name: string, price: number | string) => ({
+  goodsSpecifiId: id,
+  specifiName: name,
+  goodsPrice: price,
+});
+const goods = (
+  goodsId: number,
+  goodsTypeId: number,
+  goodsName: string,
+  sizes: ReturnType<typeof size>[],
+  properties: string[] = [],
+  extra: object = {},
+) => ({
+  goodsId,
+  goodsTypeId,
+  goodsName,
+  goodsHead: `/files/g${goodsId}.png`,
+  goodsDescribe: '',
+  goodsStock: 50,
+  mealBoxPrice: 1,
+  shopGoodsSpecifi: sizes,
+  shopGoodsProperty: properties.map((propertyName) => ({ propertyName })),
+  ...extra,
 });
 
 const menu = [
@@ -36,9 +55,24 @@ const menu = [
 
 function shopRoutes(overrides: Record<string, FakeRoute> = {}): Record<string, FakeRoute> {
   return {
-    [paths.types]: envelope([{ goodsTypeId: 10, goodsType: '主食' }, { goodsTypeId: 20, goodsType: '小吃' }, { goodsTypeId: 30, goodsType: '饮品' }]),
+    [paths.types]: envelope([
+      { goodsTypeId: 10, goodsType: '主食' },
+      { goodsTypeId: 20, goodsType: '小吃' },
+      { goodsTypeId: 30, goodsType: '饮品' },
+    ]),
     [paths.goods]: envelope(menu),
-    [paths.shop]: envelope({ shopName: '老街面馆', shopHead: '/files/shop.png', isUserAttention: 0, preMonthlySales: 120, praiseNumber: 88, delivery: 30, upPresentPrice: 20, isHashCoupon: 0, distance: 750, shopNotice: '' }),
+    [paths.shop]: envelope({
+      shopName: '老街面馆',
+      shopHead: '/files/shop.png',
+      isUserAttention: 0,
+      preMonthlySales: 120,
+      praiseNumber: 88,
+      delivery: 30,
+      upPresentPrice: 20,
+      isHashCoupon: 0,
+      distance: 750,
+      shopNotice: '',
+    }),
     [paths.avg]: envelope({ avgGoodsGrade: 4.6, avgServeGrade: 4.8, commentHeadcount: 11 }),
     [paths.stats]: envelope([{ type: 0, amount: 5 }, { amount: 2 }, { type: 1, amount: 3 }, { type: 2, amount: 1 }]),
     [paths.count]: envelope(0),
@@ -49,11 +83,18 @@ function shopRoutes(overrides: Record<string, FakeRoute> = {}): Record<string, F
 
 const LoginStub = {
   render() {
-    return h('button', { class: 'stub-login', onClick: () => {
-      setUserInfo('loginObj', { userId: 7, phone: '13800000000' });
-      const shopId = /shopId=([^&]*)/.exec(location.hash)?.[1] ?? '';
-      void redirectTo(`../shopDetails/shopDetails?isLogin=1&shopId=${shopId}`);
-    } }, '登录');
+    return h(
+      'button',
+      {
+        class: 'stub-login',
+        onClick: () => {
+          setUserInfo('loginObj', { userId: 7, phone: '13800000000' });
+          const shopId = /shopId=([^&]*)/.exec(location.hash)?.[1] ?? '';
+          void redirectTo(`../shopDetails/shopDetails?isLogin=1&shopId=${shopId}`);
+        },
+      },
+      '登录',
+    );
   },
 };
 const Blank = (label: string) => ({ render: () => h('div', label) });
@@ -66,7 +107,12 @@ const pages = [
   pageEntry('pages/minePage/shezhi/youhuiQuan', Blank('coupons'), { bar: 'theme' }),
 ];
 
-interface OpenOptions { login?: boolean; routes?: Record<string, FakeRoute>; storage?: Record<string, string | object>; query?: string }
+interface OpenOptions {
+  login?: boolean;
+  routes?: Record<string, FakeRoute>;
+  storage?: Record<string, string | object>;
+  query?: string;
+}
 
 /** The menu is read a slice at a time between tasks: let those run. */
 async function menuDrawn(app: TestApp): Promise<TestApp> {
@@ -75,13 +121,15 @@ async function menuDrawn(app: TestApp): Promise<TestApp> {
 }
 
 async function openShop(options: OpenOptions = {}): Promise<TestApp> {
-  return menuDrawn(await bootApp({
-    url: `/pages/shopDetails/shopDetails?shopId=3${options.query ?? ''}`,
-    pages,
-    service: shopRoutes(options.routes),
-    login: options.login ? { userId: 7, phone: '13800000000' } : undefined,
-    device: { storage: options.storage },
-  }));
+  return menuDrawn(
+    await bootApp({
+      url: `/pages/shopDetails/shopDetails?shopId=3${options.query ?? ''}`,
+      pages,
+      service: shopRoutes(options.routes),
+      login: options.login ? { userId: 7, phone: '13800000000' } : undefined,
+      device: { storage: options.storage },
+    }),
+  );
 }
 
 const rowOf = (app: TestApp, name: string) => app.findAll('.goods-row').find((row) => row.textContent?.includes(name))!;
@@ -105,7 +153,11 @@ describe('the menu', () => {
     const app = await openShop();
     expect(app.service.last(paths.types)?.query).toEqual({ shopId: '3' });
     expect(app.service.last(paths.goods)?.query).toMatchObject({ shopId: '3', tabbarType: '10', goodsTypeId: '10' });
-    expect(app.service.last(paths.shop)?.query).toMatchObject({ shopId: '3', longitude: '106.168068', latitude: '26.358268' });
+    expect(app.service.last(paths.shop)?.query).toMatchObject({
+      shopId: '3',
+      longitude: '106.168068',
+      latitude: '26.358268',
+    });
     expect(app.findAll('.goods-menu__type').map((el) => el.textContent?.trim())).toEqual(['主食', '小吃', '饮品']);
     expect(activeType(app)).toBe('主食');
     expect(rowOf(app, '米饭').textContent).toMatch(/月售30 ?好评率96%.*￥ ?12\.5.*\+/);
@@ -159,7 +211,9 @@ describe('the menu', () => {
   });
 
   it('draws a bounded window of rows for a long menu', async () => {
-    const long = Array.from({ length: 2000 }, (_, i) => goods(i + 1, 1 + Math.floor(i / 50), `菜${i}`, [size(i, '份', 1)]));
+    const long = Array.from({ length: 2000 }, (_, i) =>
+      goods(i + 1, 1 + Math.floor(i / 50), `菜${i}`, [size(i, '份', 1)]),
+    );
     const types = Array.from({ length: 40 }, (_, i) => ({ goodsTypeId: i + 1, goodsType: `类${i}` }));
     const app = await openShop({ routes: { [paths.goods]: envelope(long), [paths.types]: envelope(types) } });
     expect(app.findAll('.goods-row').length).toBeLessThan(20);
@@ -239,14 +293,23 @@ describe('checkout', () => {
   });
 
   it('hands the whole cart to order submission when logged in', async () => {
-    const app = await openShop({ login: true, routes: { [paths.shop]: envelope({ shopName: '老街面馆', shopHead: '/s.png', upPresentPrice: '12.5' }) } });
+    const app = await openShop({
+      login: true,
+      routes: { [paths.shop]: envelope({ shopName: '老街面馆', shopHead: '/s.png', upPresentPrice: '12.5' }) },
+    });
     await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
     await app.tap('去结算');
     const top = app.currentPage();
     expect(top.path).toBe('pages/shopDetails/tijiaoOrder');
     const sent = JSON.parse(decodeURIComponent(top.query.goodsDetails)) as CartRecord;
     expect(sent).toMatchObject({ allPrice: '12.50', shopId: '3', shopName: '老街面馆', shopHead: '/s.png' });
-    expect(sent.goodsDetails[0]).toMatchObject({ goodsId: 1, productNum: 1, orderGoodsPrice: '12.5', orderGoodsPriceId: 11, mealBoxPrice: 1 });
+    expect(sent.goodsDetails[0]).toMatchObject({
+      goodsId: 1,
+      productNum: 1,
+      orderGoodsPrice: '12.5',
+      orderGoodsPriceId: 11,
+      mealBoxPrice: 1,
+    });
     await app.back();
     expect(total(app)).toBe('￥12.50');
   });
@@ -260,7 +323,9 @@ describe('the login detour', () => {
     await tapIn(app, rowOf(app, '凉粉'), '.goods-row__choose');
     await app.tap(app.find('.size-popup .count-control__button--plus')!);
     expect(app.currentPage().path).toBe('pages/login/index');
-    expect((JSON.parse(storedCart(app)) as CartRecord).goodsDetails.map((line) => [line.goodsName, line.productNum])).toEqual([['米饭', 2]]);
+    expect(
+      (JSON.parse(storedCart(app)) as CartRecord).goodsDetails.map((line) => [line.goodsName, line.productNum]),
+    ).toEqual([['米饭', 2]]);
 
     await app.tap('.stub-login');
     await menuDrawn(app);
@@ -286,7 +351,10 @@ describe('the login detour', () => {
     await app.tap('.stub-login');
     app.service.route(paths.follow, envelope('关注成功'));
     await app.tap('[aria-label="关注"]');
-    expect(app.service.last(paths.follow)?.body ?? app.service.last(paths.follow)?.query).toMatchObject({ shopId: '3', userId: 7 });
+    expect(app.service.last(paths.follow)?.body ?? app.service.last(paths.follow)?.query).toMatchObject({
+      shopId: '3',
+      userId: 7,
+    });
     expect(app.device.record.toasts.at(-1)).toEqual({ title: '关注成功', icon: 'success', duration: 1000 });
     expect(app.find('[aria-label="取消关注"]')).not.toBeNull();
     expect(app.service.requestsTo(paths.shop)).toHaveLength(2);
@@ -305,11 +373,21 @@ describe('header and comments', () => {
   });
 
   it('shows scores and tag counts, and pages 17 reviews in 3 pages', async () => {
-    const page = (n: number, size: number) => Array.from({ length: size }, (_, i) => ({ userName: `用户${n}-${i}`, commentText: '好吃', goodsGrade: 5, serveGrade: 4, commentDate: '2024-05-01' }));
-    const app = await openShop({ routes: {
-      [paths.count]: envelope(17),
-      [paths.list]: (request) => envelope(page(Number(request.query.current), Number(request.query.current) === 3 ? 1 : 8)),
-    } });
+    const page = (n: number, size: number) =>
+      Array.from({ length: size }, (_, i) => ({
+        userName: `用户${n}-${i}`,
+        commentText: '好吃',
+        goodsGrade: 5,
+        serveGrade: 4,
+        commentDate: '2024-05-01',
+      }));
+    const app = await openShop({
+      routes: {
+        [paths.count]: envelope(17),
+        [paths.list]: (request) =>
+          envelope(page(Number(request.query.current), Number(request.query.current) === 3 ? 1 : 8)),
+      },
+    });
     await app.tap('评价');
     expect(app.text()).toMatch(/4\.6.*商品评分.*11人评论.*4\.8.*服务评分/);
     expect(app.text()).toMatch(/全部\(11\).*好评\(7\).*中评\(3\).*差评\(1\)/);
@@ -333,12 +411,15 @@ describe('header and comments', () => {
   });
 
   it('filters by tag and keeps the newer filter when an older answer comes late', async () => {
-    const app = await openShop({ routes: {
-      [paths.count]: (request) => envelope(request.query.type === '2' ? 1 : 9),
-      [paths.list]: (request) => request.query.type === '2'
-        ? envelope([{ userName: '差评人', commentText: '太咸' }])
-        : reply({ body: envelope([{ userName: '旧列表', commentText: '晚到' }]), delay: 500 }),
-    } });
+    const app = await openShop({
+      routes: {
+        [paths.count]: (request) => envelope(request.query.type === '2' ? 1 : 9),
+        [paths.list]: (request) =>
+          request.query.type === '2'
+            ? envelope([{ userName: '差评人', commentText: '太咸' }])
+            : reply({ body: envelope([{ userName: '旧列表', commentText: '晚到' }]), delay: 500 }),
+      },
+    });
     await app.tap('评价');
     await app.tap('差评(1)');
     expect(app.service.last(paths.count)?.query).toMatchObject({ shopId: '3', type: '2' });

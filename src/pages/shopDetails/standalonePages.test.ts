@@ -14,8 +14,17 @@ const openProduct = (record: unknown) =>
 
 describe('the product details page', () => {
   it('shows the goods picture, figures and first price, and a sample chooser', async () => {
-    const app = await openProduct({ goodsId: 1, goodsName: '牛肉面', goodsHead: '/files/m.png', preMonthlySales: 42, praiseNumber: 97,
-      shopGoodsSpecifi: [{ goodsSpecifiId: 1, specifiName: '大碗', goodsPrice: 15 }, { goodsSpecifiId: 2, specifiName: '小碗', goodsPrice: 12 }] });
+    const app = await openProduct({
+      goodsId: 1,
+      goodsName: '牛肉面',
+      goodsHead: '/files/m.png',
+      preMonthlySales: 42,
+      praiseNumber: 97,
+      shopGoodsSpecifi: [
+        { goodsSpecifiId: 1, specifiName: '大碗', goodsPrice: 15 },
+        { goodsSpecifiId: 2, specifiName: '小碗', goodsPrice: 12 },
+      ],
+    });
     expect(app.find<HTMLImageElement>('.product-page__picture img')?.getAttribute('src')).toBe('/files/m.png');
     expect(app.text()).toMatch(/月售42 好评率97% ￥15 选规格 商品详情/);
     await app.tap('选规格');
@@ -29,9 +38,10 @@ describe('the product details page', () => {
     ['a record that is no goods', [1, 2], /未能读取商品信息 月售0 好评率0% ￥0/],
     ['an unreadable query', '%E0%A4%A', /未能读取商品信息 月售0 好评率0% ￥0/],
   ])('shows zeros for %s', async (_name, record, text) => {
-    const app = typeof record === 'string'
-      ? await bootApp({ url: `/pages/shopDetails/productDetails?goodsInfo=${record}`, pages })
-      : await openProduct(record);
+    const app =
+      typeof record === 'string'
+        ? await bootApp({ url: `/pages/shopDetails/productDetails?goodsInfo=${record}`, pages })
+        : await openProduct(record);
     expect(app.text()).toMatch(text);
   });
 });

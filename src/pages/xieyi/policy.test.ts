@@ -21,20 +21,39 @@ describe('privacy policy text', () => {
   });
 
   it('lists ten numbered sections, then the blocks and sections in their order', () => {
-    expect(sectionTitles.map((title) => title.split('、')[0])).toEqual(['一', '二', '三', '四', '五', '六', '七', '八', '九', '十']);
+    expect(sectionTitles.map((title) => title.split('、')[0])).toEqual([
+      '一',
+      '二',
+      '三',
+      '四',
+      '五',
+      '六',
+      '七',
+      '八',
+      '九',
+      '十',
+    ]);
     const toc = indexOf(sectionTitles[0]);
     expect(texts.slice(toc, toc + 10)).toEqual([...sectionTitles]);
     const order = [
-      indexOf('设备信息'), indexOf('使用目的:'), indexOf('信息说明:'), indexOf('测试公司'),
-      indexOf('定义与适用范围', toc + 10), indexOf('我们如何收集和使用您的个人信息', toc + 10), indexOf('3.1 '),
-      indexOf(sectionTitles[3], toc + 10), indexOf('地理位置'), indexOf('ANDROID ID'), indexOf(sectionTitles[4], toc + 10),
+      indexOf('设备信息'),
+      indexOf('使用目的:'),
+      indexOf('信息说明:'),
+      indexOf('测试公司'),
+      indexOf('定义与适用范围', toc + 10),
+      indexOf('我们如何收集和使用您的个人信息', toc + 10),
+      indexOf('3.1 '),
+      indexOf(sectionTitles[3], toc + 10),
+      indexOf('地理位置'),
+      indexOf('ANDROID ID'),
+      indexOf(sectionTitles[4], toc + 10),
       ...sectionTitles.slice(5).map((title) => indexOf(title, toc + 10)),
     ];
     expect(order.every((index) => index > 0)).toBe(true);
     expect([...order].sort((a, b) => a - b)).toEqual(order);
   });
 
-  it('ends with the operator\'s contact block', () => {
+  it("ends with the operator's contact block", () => {
     expect(texts.slice(-5)).toEqual([
       '公司名称：测试公司',
       '注册地址：注册路1号',

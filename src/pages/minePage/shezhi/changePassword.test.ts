@@ -64,7 +64,11 @@ describe('password change', () => {
     const writes = app.device.record.storageWrites.length;
     await app.type('.password__pwd', '1234567890123456');
     await app.tap('确认');
-    expect(app.service.last('user/updatePwd.do')!.body).toEqual({ inputShortCode: '123456', pwd: '1234567890123456', phone });
+    expect(app.service.last('user/updatePwd.do')!.body).toEqual({
+      inputShortCode: '123456',
+      pwd: '1234567890123456',
+      phone,
+    });
     expect(app.device.record.toasts.map((t) => [t.title, t.icon])).toEqual([
       ['请输入验证码', 'none'],
       ['密码长度为6到16位', 'none'],

@@ -5,9 +5,19 @@ import type { LoginRecord } from '../../../common/types';
 import { accountPages, accountTabBar } from '../../login/accountPages.fixture';
 
 const phone = '13812345678';
-const base = { userId: 7, phone, nickname: '一二三四五六七八九十一二三', headPortrait: '/files/old.png', birthday: '1990-05-07' };
+const base = {
+  userId: 7,
+  phone,
+  nickname: '一二三四五六七八九十一二三',
+  headPortrait: '/files/old.png',
+  birthday: '1990-05-07',
+};
 
-async function boot(login: LoginRecord = base, service: Record<string, FakeRoute> = {}, pick: 'cancel' | object = {}): Promise<TestApp> {
+async function boot(
+  login: LoginRecord = base,
+  service: Record<string, FakeRoute> = {},
+  pick: 'cancel' | object = {},
+): Promise<TestApp> {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 23, 10, 0, 0));
   return bootApp({
@@ -33,7 +43,7 @@ describe('profile page', () => {
     expect(app.find<HTMLImageElement>('.means__avatar')!.getAttribute('src')).toBe('/files/old.png');
   });
 
-  it('shows today\'s date without a stored birthday and saves nothing until a date is picked', async () => {
+  it("shows today's date without a stored birthday and saves nothing until a date is picked", async () => {
     const app = await boot({ userId: 7, phone });
     expect(app.text()).toContain('生日 2026-12-23');
     expect(app.service.requestsTo('user/updateUserInfo.do')).toHaveLength(0);
@@ -42,9 +52,9 @@ describe('profile page', () => {
   it('offers birthdays from 60 years back to 2 years ahead', async () => {
     const app = await boot();
     await app.tap('.means__row--birthday');
-    const years = Array.from(document.querySelectorAll('.van-picker-column')[0].querySelectorAll('.van-picker-column__item')).map(
-      (item) => item.textContent?.trim(),
-    );
+    const years = Array.from(
+      document.querySelectorAll('.van-picker-column')[0].querySelectorAll('.van-picker-column__item'),
+    ).map((item) => item.textContent?.trim());
     expect([years[0], years.at(-1)]).toEqual(['1966', '2028']);
   });
 

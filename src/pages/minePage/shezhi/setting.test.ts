@@ -59,7 +59,11 @@ describe('settings page', () => {
     await app.tap('退出当前账户');
     const storage = app.device.device.storage;
     expect(storage.getStorageSync('loginObj')).toBe('');
-    expect(JSON.parse(storage.getStorageSync('userInfo'))).toMatchObject({ loginObj: '', verifyPhone: '', authCode: 'AUTH-3' });
+    expect(JSON.parse(storage.getStorageSync('userInfo'))).toMatchObject({
+      loginObj: '',
+      verifyPhone: '',
+      authCode: 'AUTH-3',
+    });
     expect(app.stackPaths()).toEqual(['pages/minePage/index', 'pages/login/index']);
     expect(app.find<HTMLInputElement>('input[placeholder="手机号"]')!.value).toBe(phone);
     expect(app.find<HTMLInputElement>('input[placeholder="密码"]')!.value).toBe('secret1');
