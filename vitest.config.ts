@@ -1,5 +1,5 @@
 import { defineConfig, mergeConfig } from 'vitest/config';
-import viteConfig from './vite.config';
+import viteConfig from './vite.config.ts';
 
 // The app's own build configuration (plugins, defines), with the test settings on top.
 export default mergeConfig(
@@ -7,6 +7,8 @@ export default mergeConfig(
   defineConfig({
     test: {
       testTimeout: 20000,
+      // Files and the tests in them run in a new order each time, so none can lean on another's leftovers.
+      sequence: { shuffle: true },
       server: { deps: { inline: ['vant'] } },
       projects: [
         {

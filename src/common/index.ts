@@ -1,4 +1,5 @@
 // Service access as pages use it.
+export type { LocationChange } from './appEvents';
 export { baseObj, commonUrl } from './config';
 export { commonRequest, type CommonRequest } from './commonRequest';
 export { commonUtil, getDistance, getNowDateStr, getTimeString } from './commonUtil';
@@ -17,3 +18,4 @@ export type { Envelope, KeptLogin, LoginRecord, MerchantRecord, Params, ShopInfo
 export type { UploadAnswer } from './pictureUpload';
 export type { ReminderOrder } from './reminder';
 export * from './money';
+export { settle } from './settle';

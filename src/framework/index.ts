@@ -24,6 +24,9 @@
  * Each page scrolls in its own area, so a page below the top keeps its offset. Fixed parts of a
  * page (its own bar, a bottom bar, pop-ups) are placed within the area between the framework bar
  * and the tab bar. stopApp() tears everything down (tests).
+ *
+ * App-wide events are typed by the app's AppEventMap; $on and $once return their own off
+ * function, and useAppEvent(name, fn) in a page's setup listens until the page is unloaded.
  */
 
 export type {
@@ -55,7 +58,8 @@ export {
   type PageInfo,
 } from './hooks';
 export { pageScrollTo, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './pageApi';
-export { $emit, $off, $on, $once } from './events';
+export { $emit, $off, $on, $once, useAppEvent, type AppEventMap, type AppEventName } from './events';
 export { decodeQueryJson, decodeQueryText, type DecodeResult } from './queryJson';
 export { startApp, stopApp } from './app';
 export { claimBack } from './backClaims';
+export { createScrollEnd, type ScrollExtent } from './scrollEnd';

@@ -1,5 +1,5 @@
 import { reactive, shallowRef } from 'vue';
-import { commonRequest } from '../../common';
+import { commonRequest, settle } from '../../common';
 import { fetchPromotionPicture } from '../../common/promotion';
 import { mergeShopPage, shopPageUrl, shopsOf, type ShopListRecord } from '../../common/records';
 import { device, type Position } from '../../device';
@@ -22,7 +22,7 @@ import {
 } from '../../common/location';
 import { createPageTimers } from '../../common/pageTimers';
 import { startPositionPoll, type PositionPoll } from './positionPoll';
-import { initialPageObj, opaqueBarOffset, requestShopCount, requestShopPage, settle } from './shopListPage';
+import { initialPageObj, opaqueBarOffset, requestShopCount, requestShopPage } from './shopListPage';
 
 // The home tab's state and rules. The page SFC wires the lifecycle hooks to these handlers.
 

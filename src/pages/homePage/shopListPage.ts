@@ -1,4 +1,4 @@
-import { commonRequest, type Envelope } from '../../common';
+import { commonRequest, settle } from '../../common';
 import { shopsOf, type ShopListRecord } from '../../common/records';
 import { shopCountOf } from './homeRecords';
 import type { Generations } from '../../common/latestAnswer';
@@ -19,16 +19,6 @@ export const initialPageObj = (): PageObj => ({ current: 1, size: 8, count: 0, a
 
 /** The bar turns opaque once the page has scrolled this far. */
 export const opaqueBarOffset = 45;
-
-/** The answer, or null when the request failed. */
-export async function settle<T>(request: Promise<Envelope<T>>): Promise<Envelope<T> | null> {
-  try {
-    return await request;
-  } catch {
-    // The request layer has shown its toast; the part of the page it would fill stays as it was.
-    return null;
-  }
-}
 
 /** Takes the shop count of an answer into the paging record; an unreadable count leaves it as it was. */
 function applyShopCount(pageObj: PageObj, data: unknown): void {

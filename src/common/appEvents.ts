@@ -1,0 +1,17 @@
+// The app-wide events and what each carries.
+
+/** The region page announces the county the customer picked, with its position as the service gave it. */
+export interface LocationChange {
+  latitude: number | string | null | undefined;
+  longitude: number | string | null | undefined;
+  /** Province, city and county names joined with no separator. */
+  cityName: string;
+}
+
+declare module '../framework/events' {
+  interface AppEventMap {
+    locationChange: LocationChange;
+    /** The coupon page hands the chosen coupon record to order submission. */
+    couponInfo: unknown;
+  }
+}
