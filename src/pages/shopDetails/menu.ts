@@ -48,12 +48,10 @@ function readSizes(value: unknown): GoodsSize[] {
 
 function readProperties(value: unknown): GoodsProperty[] {
   if (!Array.isArray(value)) return [];
-  return value
-    .filter(isPlainObject)
-    .map((property) => ({
-      ...property,
-      propertyName: typeof property.propertyName === 'string' ? property.propertyName : '',
-    }));
+  return value.filter(isPlainObject).map((property) => ({
+    ...property,
+    propertyName: typeof property.propertyName === 'string' ? property.propertyName : '',
+  }));
 }
 
 /** Adds the option tags, the first size's price and the pop-up's choice state to one goods record. */
