@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import type { FakeDevice, FakeDeviceOptions } from '../tests/fakeDevice';
 import { envelope, failure, type FakeRoute, type FakeService } from '../tests/fakeService';
-import { startFakes } from './common/requestTestKit';
+import { startFakes } from '../tests/kits/requestKit';
 import { createApp, isUpdateAvailable } from './App';
 import { getUserInfo } from './common/store';
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { FakeDevice, FakeDeviceOptions } from '../../tests/fakeDevice';
 import { envelope, failure, type FakeRoute, type FakeService } from '../../tests/fakeService';
 import { commonRequest } from './commonRequest';
-import { failureOf, serviceBase as base, startFakes } from './requestTestKit';
+import { failureOf, serviceBase as base, startFakes } from '../../tests/kits/requestKit';
 import { getShopInfo, getUserInfo } from './store';
 
 vi.mock('../framework', () => ({ reLaunch: vi.fn(async () => undefined) }));

@@ -3,7 +3,7 @@ import { reLaunch } from '../framework';
 import type { FakeDevice, FakeDeviceOptions } from '../../tests/fakeDevice';
 import { envelope, failure, reply, type FakeRoute, type FakeService } from '../../tests/fakeService';
 import { getRequestUtil, postRequestUtil, uploadRequestUtil } from './request';
-import { failureOf, serviceBase as base, startFakes } from './requestTestKit';
+import { failureOf, serviceBase as base, startFakes } from '../../tests/kits/requestKit';
 
 vi.mock('../framework', () => ({ reLaunch: vi.fn(async () => undefined) }));
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, pageEntry, type FakeRequest } from '../../../tests/harness';
-import { testPages } from '../homePage/homeTestKit';
+import { testPages } from '../../../tests/kits/homeKit';
 import ChooseLocation from './chooseLocation.vue';
 
 const pages = [...testPages, pageEntry('pages/chooseLocation/chooseLocation', ChooseLocation, { title: '芷柯外卖' })];

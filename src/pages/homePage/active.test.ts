@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, type FakeRequest } from '../../../tests/harness';
 import { $emit } from '../../framework';
-import { baseRoutes, shop, testPages } from './homeTestKit';
+import { baseRoutes, shop, testPages } from '../../../tests/kits/homeKit';
 
 const listPath = 'shop/getHomeShopList';
 

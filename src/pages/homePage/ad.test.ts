@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, failure, type FakeRequest } from '../../../tests/harness';
-import { baseRoutes, testPages } from './homeTestKit';
+import { baseRoutes, testPages } from '../../../tests/kits/homeKit';
 
 const articles: Record<string, unknown> = {
   '9': envelope({ name: '开业大酬宾', content: '<p>全场八折</p><IMG src="/a.png">' }),

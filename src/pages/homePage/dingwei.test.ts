@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, type FakeRequest } from '../../../tests/harness';
-import { baseRoutes, shop, testPages } from './homeTestKit';
+import { baseRoutes, shop, testPages } from '../../../tests/kits/homeKit';
 
 const region = (regionId: number, regionName: string, regionLevel: number, extra = {}) => ({
   regionId,

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, failure, reply, type BootOptions } from '../../../tests/harness';
 import { $emit } from '../../framework';
-import { baseRoutes, shop, shopPages, testPages } from './homeTestKit';
+import { baseRoutes, shop, shopPages, testPages } from '../../../tests/kits/homeKit';
 import fallbackPromotion from './assets/huodong.svg';
 
 const listPath = 'shop/getHomeShopList';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, failure, type TestApp } from '../../../tests/harness';
 import { navigateTo } from '../../framework';
-import { accountPages, accountTabBar } from './accountPages.fixture';
+import { accountPages, accountTabBar } from '../../../tests/kits/accountPages';
 
 const phone = '13812345678';
 const record = { userId: 7, phone, nickname: '小芷', headPortrait: '/files/a.png' };

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, failure, type TestApp } from '../../../tests/harness';
 import { navigateTo, switchTab } from '../../framework';
-import { accountPages, accountTabBar } from '../login/accountPages.fixture';
+import { accountPages, accountTabBar } from '../../../tests/kits/accountPages';
 
 const phone = '13812345678';
 const login = { userId: 7, phone, nickname: '小芷', headPortrait: '/files/a.png' };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, failure, pageEntry } from '../../../tests/harness';
-import { testPages } from '../homePage/homeTestKit';
+import { testPages } from '../../../tests/kits/homeKit';
 import ActivityList from './huodongliebiao.vue';
 
 const pages = [

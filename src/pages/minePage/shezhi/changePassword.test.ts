@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, type TestApp } from '../../../../tests/harness';
-import { accountPages, accountTabBar } from '../../login/accountPages.fixture';
+import { accountPages, accountTabBar } from '../../../../tests/kits/accountPages';
 
 const phone = '13812345678';
 const login = { userId: 7, phone: '13900000000' };

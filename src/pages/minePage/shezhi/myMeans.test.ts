@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, failure, type TestApp } from '../../../../tests/harness';
 import type { FakeRoute } from '../../../../tests/fakeService';
 import type { LoginRecord } from '../../../common/types';
-import { accountPages, accountTabBar } from '../../login/accountPages.fixture';
+import { accountPages, accountTabBar } from '../../../../tests/kits/accountPages';
 
 const phone = '13812345678';
 const base = {

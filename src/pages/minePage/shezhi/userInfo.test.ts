@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, failure, reply, type TestApp } from '../../../../tests/harness';
 import type { FakeRoute } from '../../../../tests/fakeService';
 import { navigateTo } from '../../../framework';
-import { accountPages, accountTabBar } from '../../login/accountPages.fixture';
+import { accountPages, accountTabBar } from '../../../../tests/kits/accountPages';
 
 const login = { userId: 7, phone: '13812345678', nickname: '小芷' };
 

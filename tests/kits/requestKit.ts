@@ -1,9 +1,9 @@
 // The fake device and fake service that the tests of the request layer and of commonRequest start from.
 import { expect } from 'vitest';
-import { installDevice } from '../device';
-import { createFakeDevice, type FakeDevice, type FakeDeviceOptions } from '../../tests/fakeDevice';
-import { fakeService, type FakeRoute, type FakeService } from '../../tests/fakeService';
-import { RequestFailure } from './failure';
+import { installDevice } from '../../src/device';
+import { createFakeDevice, type FakeDevice, type FakeDeviceOptions } from '../fakeDevice';
+import { fakeService, type FakeRoute, type FakeService } from '../fakeService';
+import { RequestFailure } from '../../src/common/failure';
 
 /** Where the request layer sends its calls under the test settings. */
 export const serviceBase = 'http://127.0.0.1:8080/zkApi/';

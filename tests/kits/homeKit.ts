@@ -1,11 +1,11 @@
 // Pages and service answers shared by the tests of the home and location pages.
 import { defineComponent, h } from 'vue';
-import { envelope, pageEntry, type FakeRequest } from '../../../tests/harness';
-import type { ShopListRecord } from '../../common/records';
-import Home from './index.vue';
-import Active from './active.vue';
-import Dingwei from './dingwei.vue';
-import Ad from './ad.vue';
+import { envelope, pageEntry, type FakeRequest } from '../harness';
+import type { ShopListRecord } from '../../src/common/records';
+import Home from '../../src/pages/homePage/index.vue';
+import Active from '../../src/pages/homePage/active.vue';
+import Dingwei from '../../src/pages/homePage/dingwei.vue';
+import Ad from '../../src/pages/homePage/ad.vue';
 
 const placeholder = (name: string) => defineComponent({ name, setup: () => () => h('div', name) });
 
