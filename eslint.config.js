@@ -1,10 +1,84 @@
+import { readdirSync } from 'node:fs';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 import prettier from 'eslint-config-prettier';
 
-// Browser APIs are reached through src/device only; everything else gets them from there.
+// ---- Layers ----
+// Imports point one way: pages → components → common → device → framework. A page's folder
+// imports no other page's files, and only main.ts (and tests) picks the web device implementation.
+
+const testFiles = ['**/*.test.ts', 'tests/**', 'e2e/**', 'bench/**'];
+
+/** Import patterns that reach into the named layers of src, from any depth. */
+const layerPatterns = (layers, message) => ({
+  group: layers.flatMap((layer) => [`**/${layer}`, `**/${layer}/**`]),
+  caseSensitive: true,
+  message,
+});
+
+const upward = {
+  framework: ['device', 'common', 'components', 'pages', 'App', 'settings'],
+  device: ['common', 'components', 'pages', 'App'],
+  common: ['components', 'pages', 'App'],
+  components: ['pages', 'App'],
+};
+
+const webDevice = {
+  group: ['**/device/web', '**/device/web/**'],
+  message: 'Only main.ts and tests pick the device implementation.',
+};
+
+const pageFolders = readdirSync('src/pages', { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const layerRules = Object.entries(upward).map(([layer, above]) => ({
+  files: [`src/${layer}/**/*.ts`, `src/${layer}/**/*.vue`],
+  ignores: testFiles,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          layerPatterns(above, `The ${layer} layer must not import from the layers above it.`),
+          ...(layer === 'device' ? [] : [webDevice]),
+        ],
+      },
+    ],
+  },
+}));
+
+const pageRules = pageFolders.map((folder) => ({
+  files: [`src/pages/${folder}/**/*.ts`, `src/pages/${folder}/**/*.vue`],
+  ignores: testFiles,
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: [
+          {
+            group: pageFolders.filter((other) => other !== folder).flatMap((other) => [`**/${other}/**`]),
+            message: "A page does not import another page's files: move what both need to common or components.",
+          },
+          {
+            group: ['**/App', '**/pages'],
+            caseSensitive: true,
+            message: 'Pages reach the app through common, not the app object.',
+          },
+          webDevice,
+        ],
+      },
+    ],
+  },
+}));
+
+// ---- Browser globals ----
+// Browser APIs are reached through src/device; the framework's host owns the address bar and the
+// document's visibility; the request layer and the place suggestions own their fetch calls.
+
+const deviceOnly = (name) => ({ name, message: 'Reach browser services through src/device.' });
 const browserOnlyGlobals = [
   'navigator',
   'localStorage',
@@ -13,7 +87,23 @@ const browserOnlyGlobals = [
   'WebSocket',
   'FileReader',
   'XMLHttpRequest',
-].map((name) => ({ name, message: 'Reach browser services through src/device.' }));
+  'window',
+  'document',
+  'location',
+  'history',
+].map(deviceOnly);
+
+const frameworkHost = ['src/framework/app.ts', 'src/framework/addressBar.ts', 'src/framework/view/**'];
+const fetchCallers = ['src/common/request.ts', 'src/common/inputTips.ts', 'src/common/promotion.ts'];
+
+// ---- Tests ----
+
+const focusedTests = ['describe', 'it', 'test']
+  .flatMap((name) => [
+    `CallExpression[callee.object.name='${name}'][callee.property.name='only']`,
+    `CallExpression[callee.object.object.name='${name}'][callee.object.property.name='only']`,
+  ])
+  .map((selector) => ({ selector, message: 'A focused test skips the others: remove .only before committing.' }));
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**'] },
@@ -29,30 +119,53 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'vue/multi-word-component-names': 'off',
-      'vue/max-attributes-per-line': 'off',
-      'vue/singleline-html-element-content-newline': 'off',
-      'vue/html-self-closing': 'off',
       'vue/no-v-html': 'off',
+      'no-restricted-syntax': ['error', ...focusedTests],
     },
+  },
+  // A promise nobody awaits or marks with `void` is a failure nobody hears of.
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue', 'tests/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname, extraFileExtensions: ['.vue'] },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    files: ['server/**/*.ts'],
+    languageOptions: {
+      parserOptions: { project: './tsconfig.server.json', tsconfigRootDir: import.meta.dirname },
+    },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.vue'],
-    ignores: ['src/device/**', 'src/main.ts'],
+    ignores: ['src/device/**', 'src/main.ts', ...testFiles],
     rules: {
-      'no-restricted-globals': ['error', ...browserOnlyGlobals],
-      'no-restricted-imports': [
+      'no-restricted-globals': ['error', ...browserOnlyGlobals, deviceOnly('fetch')],
+    },
+  },
+  {
+    files: frameworkHost,
+    rules: {
+      'no-restricted-globals': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['**/device/web', '**/device/web/**'],
-              message: 'Only main.ts and tests pick the device implementation.',
-            },
-          ],
-        },
+        ...browserOnlyGlobals.filter((g) => !['window', 'document', 'location', 'history'].includes(g.name)),
+        deviceOnly('fetch'),
       ],
     },
   },
+  {
+    files: fetchCallers,
+    rules: { 'no-restricted-globals': ['error', ...browserOnlyGlobals] },
+  },
+  {
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    ignores: ['src/device/**', 'src/main.ts', ...testFiles],
+    rules: { 'no-restricted-imports': ['error', { patterns: [webDevice] }] },
+  },
+  ...layerRules,
+  ...pageRules,
   // Layout is the formatter's job; keep the stylistic rules out of its way.
   prettier,
 );
