@@ -1,35 +1,88 @@
-import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { usePhonePage } from './support/browserSession';
+import { randomInt } from 'node:crypto';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phonePage } from './support/browser';
+import { useBrowser } from './support/browserSession';
+
+// A customer's account in a real browser. Every test has its own customer and its own browser
+// context, so each stands on its own whatever runs before it.
 
 const baseUrl = inject('baseUrl');
-const consoleErrors: string[] = [];
-const session = usePhonePage(consoleErrors);
-// Uncaught exceptions only: console errors of the other pages' resources (home tab pictures) are theirs.
-const crashes: string[] = [];
-
-const phone = `137${String(Date.now()).slice(-8)}`;
+const session = useBrowser();
 const password = 'zk-pass-16';
 const nickname = '芷柯小食客';
 
-beforeAll(() => {
-  session.page.on('pageerror', (error) => crashes.push(error.message));
+/** A phone number no other test uses. */
+const newPhone = () => `137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+
+interface Phone {
+  page: Page;
+  /** Uncaught exceptions only: console errors of other pages' resources (home tab pictures) are theirs. */
+  crashes: string[];
+}
+
+const opened: Page[] = [];
+
+afterEach(async () => {
+  for (const page of opened.splice(0)) await page.context().close();
 });
 
-const hash = () => session.page.evaluate(() => location.hash);
+async function openPhone(): Promise<Phone> {
+  const page = await phonePage(session.browser, []);
+  opened.push(page);
+  const crashes: string[] = [];
+  page.on('pageerror', (error) => crashes.push(error.message));
+  return { page, crashes };
+}
+
+const hashOf = (page: Page) => () => page.evaluate(() => location.hash);
 // Some steps wait a second before they navigate (the editor goes back after its toast).
 const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 5000 });
-const tab = (text: string) => session.page.locator('.zk-tabbar').getByText(text, { exact: true });
 
-async function latestSmsCode(): Promise<string> {
+async function service<T>(path: string, init?: RequestInit): Promise<{ success: boolean; data: T; massge: string }> {
+  const answer = await fetch(`${baseUrl}/zkApi/${path}`, init);
+  return (await answer.json()) as { success: boolean; data: T; massge: string };
+}
+
+async function latestSmsCode(phone: string): Promise<string> {
   const answer = (await (await fetch(`${baseUrl}/sandbox/sms?phone=${phone}`)).json()) as { data: { code: string }[] };
   const code = answer.data[0]?.code;
   if (!code) throw new Error('no SMS code in the sandbox inbox');
   return code;
 }
 
+/** A customer registered straight with the service, as another device would have done. */
+async function registeredCustomer(): Promise<string> {
+  const phone = newPhone();
+  const session = await service<string>('authCode/getCode.do');
+  const headers = { appType: '1', authCode: session.data, verifyPhone: phone };
+  const sent = await service('ShortMessage/send.do?phone=' + phone, { headers });
+  expect(sent.success, sent.massge).toBe(true);
+  const registered = await service(`user/register.do?authCode=${session.data}`, {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, pwd: password, inputShortCode: await latestSmsCode(phone) }),
+  });
+  expect(registered.success, registered.massge).toBe(true);
+  return phone;
+}
+
+async function logIn(page: Page, phone: string): Promise<void> {
+  await page.goto(`${baseUrl}/#/pages/login/index`);
+  await page.getByPlaceholder('手机号').fill(phone);
+  await page.getByPlaceholder('密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await poll(hashOf(page)).toContain('pages/homePage/index');
+}
+
+async function openMineTab(page: Page): Promise<void> {
+  await page.locator('.zk-tabbar').getByText('我的', { exact: true }).click();
+  await poll(hashOf(page)).toContain('pages/minePage/index');
+}
+
 /** Everything the browser keeps for the site: localStorage and every IndexedDB record, as text. */
-function siteData(): Promise<{ text: string; keysExtractable: boolean[] }> {
-  return session.page.evaluate(async () => {
+function siteData(page: Page): Promise<{ text: string; keysExtractable: boolean[] }> {
+  return page.evaluate(async () => {
     const records: unknown[] = [];
     const keysExtractable: boolean[] = [];
     for (const info of await indexedDB.databases()) {
@@ -71,74 +124,82 @@ function passwordForms(secret: string): string[] {
   ];
 }
 
-async function openMineTab(): Promise<void> {
-  await tab('我的').click();
-  await poll(hash).toContain('pages/minePage/index');
-}
-
 describe('a customer account in a real browser', () => {
   it('registers with the SMS code and logs in', async () => {
-    await session.page.goto(`${baseUrl}/#/pages/login/index`);
-    await session.page.getByText('没有账号?去注册').click();
-    await session.page.getByPlaceholder('手机号').fill(phone);
-    await session.page.getByPlaceholder('密码').fill(password);
-    await session.page.getByRole('button', { name: '发送验证码' }).click();
-    await poll(() => session.page.locator('.login__sms').innerText()).toMatch(/^倒计时,\d+$/);
-    await session.page.getByPlaceholder('短信验证码').fill(await latestSmsCode());
-    await session.page.getByText('已阅读并同意').click();
-    await session.page.getByRole('button', { name: '注册' }).click();
+    const { page, crashes } = await openPhone();
+    const phone = newPhone();
+    await page.goto(`${baseUrl}/#/pages/login/index`);
+    await page.getByText('没有账号?去注册').click();
+    await page.getByPlaceholder('手机号').fill(phone);
+    await page.getByPlaceholder('密码').fill(password);
+    await page.getByRole('button', { name: '发送验证码' }).click();
+    await poll(() => page.locator('.login__sms').innerText()).toMatch(/^倒计时,\d+$/);
+    await page.getByPlaceholder('短信验证码').fill(await latestSmsCode(phone));
+    await page.getByText('已阅读并同意').click();
+    await page.getByRole('button', { name: '注册' }).click();
 
     // Registration leaves the form filled in, back in login mode.
-    await session.page.getByRole('button', { name: '登录', exact: true }).waitFor();
-    expect(await session.page.getByPlaceholder('手机号').inputValue()).toBe(phone);
-    await session.page.getByRole('button', { name: '登录', exact: true }).click();
-    await poll(hash).toContain('pages/homePage/index');
+    await page.getByRole('button', { name: '登录', exact: true }).waitFor();
+    expect(await page.getByPlaceholder('手机号').inputValue()).toBe(phone);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await poll(hashOf(page)).toContain('pages/homePage/index');
+    expect(crashes).toEqual([]);
   });
 
-  it('stays logged in across a reload and shows the masked phone on the mine tab', async () => {
-    await session.page.reload();
-    await poll(hash).toContain('pages/homePage/index');
-    await openMineTab();
-    await poll(() => session.page.locator('.mine__phone').innerText()).toBe(
-      `${phone.slice(0, 3)}****${phone.slice(-4)}`,
-    );
+  it('stays logged in across a reload and shows the masked phone, never storing the password readably', async () => {
+    const { page, crashes } = await openPhone();
+    const phone = await registeredCustomer();
+    await logIn(page, phone);
+    await page.reload();
+    await poll(hashOf(page)).toContain('pages/homePage/index');
+    await openMineTab(page);
+    await poll(() => page.locator('.mine__phone').innerText()).toBe(`${phone.slice(0, 3)}****${phone.slice(-4)}`);
     // The password never reaches the site's storage in any readable form, nor the address bar.
-    const stored = await siteData();
+    const stored = await siteData(page);
     for (const form of passwordForms(password)) expect(stored.text).not.toContain(form);
     expect(stored.keysExtractable).toEqual([false]);
-    expect(session.page.url()).not.toContain(password);
+    expect(page.url()).not.toContain(password);
+    expect(crashes).toEqual([]);
   });
 
   it('changes the nickname and shows it on the mine tab, also after a reload', async () => {
-    await session.page.getByLabel('设置').click();
-    await session.page.getByText('个人资料').click();
-    await session.page.locator('.means__row--nickname').click();
-    await poll(hash).toContain('pages/minePage/shezhi/userInfo');
-    await session.page.getByPlaceholder('请输入昵称').fill(nickname);
-    await session.page.getByRole('button', { name: '保存' }).click();
-    await poll(hash).toContain('pages/minePage/shezhi/myMeans');
-    await poll(() => session.page.locator('.means__row--nickname').innerText()).toContain(nickname);
+    const { page, crashes } = await openPhone();
+    await logIn(page, await registeredCustomer());
+    await openMineTab(page);
+    await page.getByLabel('设置').click();
+    await page.getByText('个人资料').click();
+    await page.locator('.means__row--nickname').click();
+    await poll(hashOf(page)).toContain('pages/minePage/shezhi/userInfo');
+    await page.getByPlaceholder('请输入昵称').fill(nickname);
+    await page.getByRole('button', { name: '保存' }).click();
+    await poll(hashOf(page)).toContain('pages/minePage/shezhi/myMeans');
+    await poll(() => page.locator('.means__row--nickname').innerText()).toContain(nickname);
 
-    await session.page.reload();
-    await poll(() => session.page.locator('.means__row--nickname').innerText()).toContain(nickname);
-    await session.page.goBack();
-    await session.page.goBack();
-    await openMineTab();
-    await poll(() => session.page.locator('.mine__nickname').innerText()).toBe(nickname);
+    await page.reload();
+    await poll(() => page.locator('.means__row--nickname').innerText()).toContain(nickname);
+    await page.goBack();
+    await page.goBack();
+    await openMineTab(page);
+    await poll(() => page.locator('.mine__nickname').innerText()).toBe(nickname);
+    expect(crashes).toEqual([]);
   });
 
   it('logs out and finds the login form filled in', async () => {
-    await session.page.getByLabel('设置').click();
-    await session.page.getByText('退出当前账户').click();
-    await session.page.getByText('您确定退出吗？').waitFor();
-    await session.page.getByRole('button', { name: '确定' }).click();
-    await poll(hash).toContain('pages/login/index');
-    await poll(() => session.page.getByPlaceholder('手机号').inputValue()).toBe(phone);
-    expect(await session.page.getByPlaceholder('密码').inputValue()).toBe(password);
+    const { page, crashes } = await openPhone();
+    const phone = await registeredCustomer();
+    await logIn(page, phone);
+    await openMineTab(page);
+    await page.getByLabel('设置').click();
+    await page.getByText('退出当前账户').click();
+    await page.getByText('您确定退出吗？').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await poll(hashOf(page)).toContain('pages/login/index');
+    await poll(() => page.getByPlaceholder('手机号').inputValue()).toBe(phone);
+    expect(await page.getByPlaceholder('密码').inputValue()).toBe(password);
 
     // Without a current login the mine tab sends the customer to the login page again.
-    await session.page.goto(`${baseUrl}/#/pages/minePage/index`);
-    await poll(hash).toContain('pages/login/index');
+    await page.goto(`${baseUrl}/#/pages/minePage/index`);
+    await poll(hashOf(page)).toContain('pages/login/index');
     expect(crashes).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, inject, it } from 'vitest';
+import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
@@ -16,8 +16,15 @@ interface Opened {
   errors: string[];
 }
 
+const opened: BrowserContext[] = [];
+
+afterEach(async () => {
+  for (const context of opened.splice(0)) await context.close();
+});
+
 async function phone(allowLocation: boolean): Promise<Opened> {
   const context = await phoneContext(session.browser, { ...nearXixiu, allowed: allowLocation });
+  opened.push(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -27,9 +34,13 @@ async function phone(allowLocation: boolean): Promise<Opened> {
   return { context, page, errors };
 }
 
-async function serviceShopNames(longitude: number | string, latitude: number | string): Promise<string[]> {
+async function serviceShopNames(
+  longitude: number | string,
+  latitude: number | string,
+  shopName = '',
+): Promise<string[]> {
   const query = new URLSearchParams({
-    shopName: '',
+    shopName,
     longitude: String(longitude),
     latitude: String(latitude),
     current: '1',
@@ -42,39 +53,49 @@ async function serviceShopNames(longitude: number | string, latitude: number | s
   return answer.data.map((shop) => shop.shopName);
 }
 
+/** Waits until the home list shows cards, whichever they are. */
+const listDrawn = (page: Page) => page.locator('.home .shop-card').first().waitFor({ timeout: 15000 });
 const cardNames = (page: Page) => page.locator('.home .shop-card__name').allInnerTexts();
+
+/**
+ * Waits until the cards are the service's first page for the position. The service is asked again
+ * on each look, so an opening hour that begins or ends meanwhile cannot leave the two apart.
+ */
+async function expectServiceList(page: Page, longitude: number | string, latitude: number | string): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [shown, served] = await Promise.all([cardNames(page), serviceShopNames(longitude, latitude)]);
+      return served.length > 0 && JSON.stringify(shown) === JSON.stringify(served);
+    })
+    .toBe(true);
+}
 
 describe('home tab in a real browser', () => {
   it('lists the shops near the position and names the place', async () => {
-    const { context, page, errors } = await phone(true);
+    const { page, errors } = await phone(true);
     await page.goto(`${baseUrl}/`);
-    await page.locator('.home .shop-card').first().waitFor({ timeout: 15000 });
-    const expected = await serviceShopNames(nearXixiu.longitude, nearXixiu.latitude);
-    expect(expected.length).toBeGreaterThan(0);
-    await expect.poll(() => cardNames(page)).toEqual(expected);
+    await listDrawn(page);
+    await expectServiceList(page, nearXixiu.longitude, nearXixiu.latitude);
     await expect.poll(() => page.locator('.home-bar__city-name').innerText()).not.toBe('安顺市');
     expect(await page.locator('.home-bar__city-name').innerText()).toContain('安顺');
     const stored = await page.evaluate(() => Object.keys(localStorage).find((key) => key.endsWith('addressDetail')));
     expect(stored).toBeTruthy();
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('shows the fallback list and the dialog when the location is refused', async () => {
-    const { context, page, errors } = await phone(false);
+    const { page, errors } = await phone(false);
     await page.goto(`${baseUrl}/`);
     await page.getByText('去开启定位').waitFor({ timeout: 15000 });
     expect(await page.locator('.home-bar__city-name').innerText()).toBe('安顺市');
-    const expected = await serviceShopNames('105.949242', '26.238515');
-    await expect.poll(() => cardNames(page)).toEqual(expected);
+    await expectServiceList(page, '105.949242', '26.238515');
     expect(errors).toEqual([]);
-    await context.close();
   });
 
   it('switches the home list to the county chosen on the region page', async () => {
-    const { context, page, errors } = await phone(true);
+    const { page, errors } = await phone(true);
     await page.goto(`${baseUrl}/`);
-    await page.locator('.home .shop-card').first().waitFor({ timeout: 15000 });
+    await listDrawn(page);
     await page.locator('.home-bar__city').click();
     await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/homePage/dingwei');
     const choose = async (level: string, name: string) => {
@@ -97,18 +118,39 @@ describe('home tab in a real browser', () => {
     };
     const county = regions.data.records.find((record) => record.regionName === '平坝区');
     expect(county).toBeDefined();
-    const expected = await serviceShopNames(county!.longitude, county!.latitude);
-    if (expected.length > 0) await expect.poll(() => cardNames(page)).toEqual(expected);
-    else await page.getByText('您所在的城市暂无开通,若要代理该城市').waitFor();
+    if ((await serviceShopNames(county!.longitude, county!.latitude)).length > 0) {
+      await expectServiceList(page, county!.longitude, county!.latitude);
+    } else {
+      await page.getByText('您所在的城市暂无开通,若要代理该城市').waitFor();
+    }
     expect(errors).toEqual([]);
-    await context.close();
+  });
+
+  it('says that a search found nothing, with the text searched, and lists the shops again once it is cleared', async () => {
+    const { page, errors } = await phone(true);
+    await page.goto(`${baseUrl}/`);
+    await listDrawn(page);
+    const searched = '无此商家zk';
+    expect(await serviceShopNames(nearXixiu.longitude, nearXixiu.latitude, searched)).toEqual([]);
+    await page.getByLabel('搜索商家').fill(searched);
+    const notice = page.locator('.home .no-match');
+    await notice.waitFor();
+    expect(await notice.innerText()).toContain('没有找到相关商家');
+    expect(await notice.innerText()).toContain(searched);
+    expect(await page.getByText('您所在的城市暂无开通').count()).toBe(0);
+    expect(await cardNames(page)).toEqual([]);
+
+    await page.getByLabel('搜索商家').fill('');
+    await expectServiceList(page, nearXixiu.longitude, nearXixiu.latitude);
+    expect(await notice.count()).toBe(0);
+    expect(errors).toEqual([]);
   });
 
   it('opens the article of a banner that does not lead to a shop, with full-width pictures', async () => {
-    const { context, page, errors } = await phone(true);
+    const { page, errors } = await phone(true);
     await page.goto(`${baseUrl}/`);
     // The banners are asked for again once the position is known; wait for that list.
-    await page.locator('.home .shop-card').first().waitFor({ timeout: 15000 });
+    await listDrawn(page);
     await page.waitForLoadState('networkidle');
     const answer = (await (
       await fetch(`${baseUrl}/zkApi/advertising/getAdvertinsing?longitude=105.946&latitude=26.25`)
@@ -133,7 +175,6 @@ describe('home tab in a real browser', () => {
       await page.evaluate(() => document.querySelectorAll('.ad script, .ad [onerror], .ad [onclick]').length),
     ).toBe(0);
     expect(errors, errors.join('\n')).toEqual([]);
-    await context.close();
   });
 });
 

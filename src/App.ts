@@ -1,8 +1,6 @@
 import { device } from './device';
 import { commonRequest } from './common/commonRequest';
-import { readKeptLogin, setUserInfo } from './common/store';
-import type { LoginRecord } from './common/types';
-import { textOf } from './common/values';
+import { restoreCurrentLoginFromKept } from './common/account';
 import type { AppHandlers } from './framework';
 
 // The application object: launch compares the installed version with the service's, show brings a
@@ -37,23 +35,13 @@ export async function checkVersion(): Promise<void> {
   }
 }
 
-/** Copies a kept login saved by a password login into the current login, less its password. */
-export function restoreKeptLogin(): void {
-  const kept = readKeptLogin();
-  if (!kept || kept.pwd === undefined || kept.pwd === null || kept.pwd === '') return;
-  const { pwd: _pwd, ...record } = kept;
-  const phone = textOf(kept.phone) ?? '';
-  setUserInfo('verifyPhone', phone);
-  setUserInfo('loginObj', record as LoginRecord);
-}
-
 export function createApp(): AppHandlers {
   return {
     onLaunch() {
       void checkVersion();
     },
     onShow() {
-      restoreKeptLogin();
+      restoreCurrentLoginFromKept();
     },
     onHide() {
       // Nothing to do when the app goes to the background.

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { bootApp, envelope, failure, reply, type BootOptions } from '../../../tests/harness';
 import { $emit } from '../../framework';
 import { baseRoutes, shop, shopPages, testPages } from '../../../tests/kits/homeKit';
@@ -62,7 +62,7 @@ describe('home tab: finding the position', () => {
     expect(app.device.record.geocodes).toEqual([{ longitude: 116.4, latitude: 39.9 }]);
   });
 
-  it('falls back to 安顺市 with the "去开启定位" dialog when the position is refused', async () => {
+  it('falls back to 安顺市 with the "去开启定位" dialog when the position is refused, and stores the fallback 2000 ms later', async () => {
     const app = await boot({ device: { position: 'denied' } });
     await app.advance(1000);
     expect(app.find('.home-bar__city-name')?.textContent).toBe('安顺市');
@@ -70,12 +70,12 @@ describe('home tab: finding the position', () => {
     expect(app.device.record.modals).toEqual([
       expect.objectContaining({ title: '提示', content: '去开启定位', showCancel: false }),
     ]);
-    expect(app.device.device.storage.getStorageSync('addressDetail')).toBe('');
-    await app.advance(2000);
-    expect(JSON.parse(app.device.device.storage.getStorageSync('addressDetail'))).toEqual({
-      longitude: '105.949242',
-      latitude: '26.238515',
-    });
+    const stored = () => app.device.device.storage.getStorageSync('addressDetail');
+    await app.advance(1999);
+    expect(stored()).toBe('');
+    await app.advance(1);
+    // The fallback is kept as the decimal texts the page lists with, not as numbers.
+    expect(JSON.parse(stored())).toEqual({ longitude: '105.949242', latitude: '26.238515' });
   });
 
   it('follows the region page: stops locating, switches the lists and never locates again', async () => {
@@ -181,7 +181,87 @@ describe('home tab: the shop list', () => {
   });
 });
 
+describe('home tab: a search or a category without shops', () => {
+  const byQuery = (request: { query: Record<string, string> }) =>
+    envelope(request.query.shopName || request.query.goodClassId ? [] : [shop(1)]);
+  const notServed = '您所在的城市暂无开通';
+
+  it('says that nothing matched the search text, and keeps the not-served block for the whole list', async () => {
+    const app = await boot({ service: { [listPath]: byQuery } });
+    await app.advance(1000);
+    await app.type('input[type=search]', '烧鸭');
+    expect(app.text()).toContain('没有找到相关商家');
+    expect(app.find('.no-match')?.textContent).toContain('搜索“烧鸭”');
+    expect(app.text()).not.toContain(notServed);
+
+    await app.tap('甜点');
+    expect(app.find('.no-match')?.textContent).toContain('分类“甜点”');
+    expect(app.find('.no-match')?.textContent).not.toContain('烧鸭');
+    expect(app.text()).not.toContain(notServed);
+
+    app.service.route(listPath, envelope([]));
+    await app.type('input[type=search]', '');
+    await app.pullDownRefresh();
+    expect(app.text()).toContain(notServed);
+    expect(app.text()).not.toContain('没有找到相关商家');
+  });
+
+  it('shows the cards again when a later search finds shops', async () => {
+    const app = await boot({ service: { [listPath]: byQuery } });
+    await app.advance(1000);
+    await app.type('input[type=search]', '烧鸭');
+    await app.type('input[type=search]', '');
+    expect(cardNames(app)).toEqual(['店1']);
+    expect(app.find('.no-match')).toBeNull();
+  });
+});
+
+describe('home tab: pull-down refresh', () => {
+  it('ends the animation at once after asking for the list again, without waiting for the answers', async () => {
+    const app = await boot();
+    await app.advance(1000);
+    app.service.route(listPath, reply({ body: envelope([shop(3)]), delay: 5000 }));
+    const asked = listRequests(app).length;
+    await app.pullDownRefresh();
+    expect(listRequests(app)).toHaveLength(asked + 1);
+    expect(app.find('.van-pull-refresh__loading')).toBeNull();
+    // Ended, a second pull refreshes again.
+    await app.pullDownRefresh();
+    expect(listRequests(app)).toHaveLength(asked + 2);
+    await app.advance(5000);
+    expect(cardNames(app)).toEqual(['店3']);
+  });
+});
+
 describe('home tab: banners, promotion picture and bar', () => {
+  it('goes back to the first banner 2000 ms after the tab is shown again', async () => {
+    // happy-dom lays nothing out: give the carousel a width so that its position can be read.
+    const width = vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(375);
+    onTestFinished(() => width.mockRestore());
+    const banners = baseRoutes['advertising/getAdvertinsing'];
+    let asked = 0;
+    // The banners of a later show fail, so only the timer can bring the first banner back.
+    const app = await boot({
+      service: { 'advertising/getAdvertinsing': () => (++asked <= 2 ? banners : failure('服务繁忙')) },
+    });
+    const shown = () => {
+      const transform = app.find('.van-swipe__track')?.style.transform ?? '';
+      return Math.round(Math.abs(Number(/translateX\((-?[\d.]+)px\)/.exec(transform)?.[1] ?? NaN)) / 375);
+    };
+    await app.advance(1000);
+    expect(shown()).toBe(0);
+    await app.advance(6000);
+    expect(shown()).toBe(1);
+
+    await app.tapTab('我的');
+    await app.tapTab('首页');
+    expect(asked).toBe(3);
+    await app.advance(1999);
+    expect(shown()).toBe(1);
+    await app.advance(1);
+    expect(shown()).toBe(0);
+  });
+
   it('shows a single banner twice and opens a shop for type 0, the article otherwise', async () => {
     const app = await boot({
       service: {

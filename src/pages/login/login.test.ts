@@ -1,15 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, failure, type TestApp } from '../../../tests/harness';
 import { navigateTo } from '../../framework';
-import { accountPages, accountTabBar } from '../../../tests/kits/accountPages';
 
 const phone = '13812345678';
 const record = { userId: 7, phone, nickname: '小芷', headPortrait: '/files/a.png' };
 
 function boot(options: Parameters<typeof bootApp>[0] = {}): Promise<TestApp> {
   return bootApp({
-    pages: accountPages,
-    tabBar: accountTabBar,
     url: '/pages/login/index',
     ...options,
     service: {
@@ -111,12 +108,16 @@ describe('login page: password login', () => {
 });
 
 describe('login page: registration and reset', () => {
-  it('registers with the code and agreement, then shows login mode with the fields kept', async () => {
+  it('checks the length before the agreement, registers, then shows login mode with the fields kept', async () => {
     const app = await boot();
     await app.tap('没有账号?去注册');
-    await fill(app, { phone, pwd: 'secret1' });
+    // Neither the length nor the agreement holds: the length is named first.
+    await fill(app, { phone, pwd: '12345' });
     await app.tap('.login__submit');
-    expect(app.device.toastTitles()).toEqual(['未同意用户协议']);
+    await fill(app, { pwd: 'secret1' });
+    await app.tap('.login__submit');
+    expect(app.device.toastTitles()).toEqual(['密码长度为6到16位', '未同意用户协议']);
+    expect(app.service.requestsTo('user/register.do')).toHaveLength(0);
 
     await fill(app, { code: '123456' });
     await app.tap('已阅读并同意');
@@ -125,7 +126,7 @@ describe('login page: registration and reset', () => {
     expect(app.service.last('user/register.do')!.body).toEqual({ phone, pwd: 'secret1', inputShortCode: '123456' });
     expect(JSON.parse(stored(app, 'userInfo')).loginObj).toEqual({ userId: 8, phone });
     expect([stored(app, 'loginObj'), stored(app, 'pwdObj')]).toEqual(['', '']);
-    expect(app.device.toastTitles()).toEqual(['未同意用户协议']);
+    expect(app.device.toastTitles()).toEqual(['密码长度为6到16位', '未同意用户协议']);
     expect(app.find('.login__submit')!.textContent).toBe('登录');
     expect([input(app, '手机号').value, input(app, '密码').value]).toEqual([phone, 'secret1']);
   });

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, failure, type TestApp } from '../../../tests/harness';
 import { navigateTo, switchTab } from '../../framework';
-import { accountPages, accountTabBar } from '../../../tests/kits/accountPages';
 
 const phone = '13812345678';
 const login = { userId: 7, phone, nickname: '小芷', headPortrait: '/files/a.png' };
@@ -9,8 +8,6 @@ const kept = { ...login, pwd: 'secret1' };
 
 function boot(options: Parameters<typeof bootApp>[0] = {}): Promise<TestApp> {
   return bootApp({
-    pages: accountPages,
-    tabBar: accountTabBar,
     url: '/pages/minePage/index',
     ...options,
     device: {

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, type TestApp } from '../../../../tests/harness';
-import { accountPages, accountTabBar } from '../../../../tests/kits/accountPages';
 
 const phone = '13812345678';
 const login = { userId: 7, phone: '13900000000' };
 
 function boot(storage: Record<string, string | object> = { pwdObj: { phone, pwd: 'old-pass' } }): Promise<TestApp> {
   return bootApp({
-    pages: accountPages,
-    tabBar: accountTabBar,
     url: '/pages/minePage/shezhi/changePassword',
     login,
     device: { storage },
@@ -47,8 +44,6 @@ describe('password change', () => {
 
   it('checks code then length, sends the change and goes back a second later, storing nothing', async () => {
     const app = await bootApp({
-      pages: accountPages,
-      tabBar: accountTabBar,
       url: '/pages/minePage/shezhi/setting',
       login,
       device: { storage: { pwdObj: { phone, pwd: 'old-pass' }, loginObj: { ...login, pwd: 'old-pass' } } },

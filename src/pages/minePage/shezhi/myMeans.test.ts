@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, failure, type TestApp } from '../../../../tests/harness';
 import type { FakeRoute } from '../../../../tests/fakeService';
 import type { LoginRecord } from '../../../common/types';
-import { accountPages, accountTabBar } from '../../../../tests/kits/accountPages';
 
 const phone = '13812345678';
 const base = {
@@ -21,8 +20,6 @@ async function boot(
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 23, 10, 0, 0));
   return bootApp({
-    pages: accountPages,
-    tabBar: accountTabBar,
     url: '/pages/minePage/shezhi/myMeans',
     login,
     device: { pickedImage: pick as never, storage: { loginObj: { ...login, pwd: 'secret1' } } },

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { getUserInfo } from '../../../common/store';
-import { installFakeDevice } from '../../../../tests/fakeDevice';
-import { birthdayRange, formatDate, isEditorField, parseBirthday, shortText, storeProfileField } from './profile';
+import { birthdayRange, formatDate, isEditorField, parseBirthday, shortText } from './profile';
 import { editorQueryText } from './editorQuery';
 
 describe('profile texts', () => {
@@ -45,23 +43,5 @@ describe('birthday dates', () => {
   ])('reads the stored birthday %j as %j', (stored, expected) => {
     const date = parseBirthday(stored);
     expect(date && formatDate(date)).toBe(expected);
-  });
-});
-
-describe('saving a profile field', () => {
-  it('writes the field into the current login and makes the kept login its JSON text, without password', () => {
-    const fake = installFakeDevice({
-      storage: {
-        loginObj: { userId: 7, phone: '13812345678', nickname: '旧', pwd: 'secret1' },
-        userInfo: { loginObj: { userId: 7, phone: '13812345678', nickname: '旧' }, verifyPhone: '13812345678' },
-      },
-    });
-
-    storeProfileField('nickname', '新昵称');
-
-    const current = { userId: 7, phone: '13812345678', nickname: '新昵称' };
-    expect(getUserInfo('loginObj')).toEqual(current);
-    expect(JSON.parse(fake.device.storage.getStorageSync('loginObj'))).toEqual(current);
-    expect(getUserInfo('verifyPhone')).toBe('13812345678');
   });
 });

@@ -1,5 +1,3 @@
-import { readCurrentLogin, setUserInfo, writeKeptLogin } from '../../../common/store';
-import type { LoginRecord } from '../../../common/types';
 import { textOf } from '../../../common/values';
 
 /** The profile fields this app lets the customer change. */
@@ -55,23 +53,4 @@ export function clampDate(date: Date, range: { min: Date; max: Date }): Date {
   if (date < range.min) return range.min;
   if (date > range.max) return range.max;
   return date;
-}
-
-/** The current login as a record; null when nobody is logged in. */
-export function currentLoginRecord(): LoginRecord | null {
-  const current = readCurrentLogin();
-  return current === undefined || current === '' ? null : current;
-}
-
-/**
- * After the service accepted a change: the field goes into the current login, and the kept login
- * becomes the JSON text of that current login (so it no longer carries a password).
- */
-export function storeProfileField(field: ProfileField, value: string): LoginRecord | null {
-  const current = currentLoginRecord();
-  if (current === null) return null;
-  const updated: LoginRecord = { ...current, [field]: value };
-  setUserInfo('loginObj', updated);
-  writeKeptLogin(updated);
-  return updated;
 }

@@ -1,14 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, type TestApp } from '../../../../tests/harness';
-import { accountPages, accountTabBar } from '../../../../tests/kits/accountPages';
 
 const phone = '13812345678';
 const login = { userId: 7, phone, nickname: '小芷' };
 
 async function openSettings(modal: ('confirm' | 'cancel')[] = []): Promise<TestApp> {
   const app = await bootApp({
-    pages: accountPages,
-    tabBar: accountTabBar,
     url: '/pages/minePage/index',
     login,
     device: { modal, storage: { loginObj: { ...login, pwd: 'secret1' }, pwdObj: { phone, pwd: 'secret1' } } },

@@ -2,14 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, failure, reply, type TestApp } from '../../../../tests/harness';
 import type { FakeRoute } from '../../../../tests/fakeService';
 import { navigateTo } from '../../../framework';
-import { accountPages, accountTabBar } from '../../../../tests/kits/accountPages';
 
 const login = { userId: 7, phone: '13812345678', nickname: '小芷' };
 
 async function openEditor(service: Record<string, FakeRoute> = {}, prop = 'nickname'): Promise<TestApp> {
   const app = await bootApp({
-    pages: accountPages,
-    tabBar: accountTabBar,
     url: '/pages/minePage/shezhi/myMeans',
     login,
     device: { storage: { loginObj: { ...login, pwd: 'secret1' } } },
