@@ -1,107 +1,232 @@
-import { beforeAll, describe, expect, inject, it } from 'vitest';
-import type { Locator } from 'playwright-core';
-import { usePhonePage } from './support/browserSession';
+import { describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { phoneContext } from './support/browser';
+import { useBrowser } from './support/browserSession';
 
-// A customer fills a cart in a shop opened from the home tab, is sent to log in at checkout and
-// comes back to the same cart.
+// The shop page against the stand-in service. Each test opens its own phone and picks the shop
+// it needs from the service's own lists by what the shop offers, so it holds at any hour.
 
 const baseUrl = inject('baseUrl');
+const nearXixiu = { longitude: 105.932, latitude: 26.245 };
 const demoPhone = '13800000000';
 const demoPassword = process.env.DEMO_PASSWORD ?? 'demo1234';
-const errors: string[] = [];
-const session = usePhonePage(errors);
+const rowHeight = 93;
+const session = useBrowser();
 
-beforeAll(async () => {
-  // The home tab lists the shops around the device position.
-  await session.page.context().grantPermissions(['geolocation']);
-  await session.page.context().setGeolocation({ latitude: 26.245, longitude: 105.932 });
-});
+interface ListedShop {
+  shopId: number;
+  shopName: string;
+  closeDoor: number;
+  isBusinessHours: number;
+  upPresentPrice: number | string | null;
+}
 
-const hash = () => session.page.evaluate(() => decodeURIComponent(location.hash));
-const total = () => session.page.locator('.cart-bar__total').innerText();
-const list = () => session.page.locator('.goods-menu__list');
+interface MenuGoods {
+  goodsTypeId: number;
+  goodsStock: number;
+  shopGoodsSpecifi: unknown[];
+  shopGoodsProperty: unknown[];
+}
+
+interface ShopMenu {
+  types: { goodsTypeId: number; goodsType: string }[];
+  goods: MenuGoods[];
+}
+
+async function api<T>(path: string, params: Record<string, string | number>): Promise<T> {
+  const query = new URLSearchParams(Object.entries(params).map(([key, value]) => [key, String(value)]));
+  const answer = (await (await fetch(`${baseUrl}/zkApi/${path}?${query}`)).json()) as {
+    state: number;
+    success: boolean;
+    data: T;
+    massge: string;
+  };
+  if (answer.state !== 200 || !answer.success) throw new Error(`${path}: ${answer.massge}`);
+  return answer.data;
+}
+
+async function menuOf(shopId: number): Promise<ShopMenu> {
+  const types = await api<ShopMenu['types']>('goodsType/getGoodsType.do', { shopId });
+  const first = types[0]?.goodsTypeId ?? '';
+  const goods =
+    types.length === 0
+      ? []
+      : await api<MenuGoods[]>('goods/getShopHomeGoods.do', { shopId, tabbarType: first, goodsTypeId: first });
+  return { types, goods };
+}
+
+/**
+ * The first shop on the home tab's first page at the phone's position that takes orders now, asks
+ * no minimum and whose menu passes `suits`.
+ */
+async function openShopWithoutMinimum(suits: (menu: ShopMenu) => boolean): Promise<ListedShop & { menu: ShopMenu }> {
+  const shops = await api<ListedShop[]>('shop/getHomeShopList', {
+    shopName: '',
+    goodClassId: '',
+    ...nearXixiu,
+    current: 1,
+    size: 8,
+  });
+  for (const shop of shops) {
+    if (shop.closeDoor === 1 || shop.isBusinessHours === 1 || Number(shop.upPresentPrice ?? 0) !== 0) continue;
+    const menu = await menuOf(shop.shopId);
+    if (suits(menu)) return { ...shop, menu };
+  }
+  throw new Error('No open shop without a minimum order near the position has the menu this test needs');
+}
+
+const orderable = (goods: MenuGoods) => goods.goodsStock > 0 && goods.shopGoodsSpecifi.length > 0;
+/** One size and no options: counted on its row. */
+const countedOnRow = (goods: MenuGoods) =>
+  orderable(goods) && goods.shopGoodsSpecifi.length === 1 && goods.shopGoodsProperty.length === 0;
+/** Several sizes: counted through the size pop-up. */
+const countedInPopup = (goods: MenuGoods) => orderable(goods) && goods.shopGoodsSpecifi.length > 1;
+
+async function phonePage(): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
+  const context = await phoneContext(session.browser, nearXixiu);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  page.on('pageerror', (error) => errors.push(error.message));
+  return { page, errors, close: () => context.close() };
+}
+
+const hashOf = (page: Page) => () => page.evaluate(() => decodeURIComponent(location.hash));
 
 /** The first goods row that offers the given control, scrolling the windowed list until one is drawn. */
-async function rowWith(selector: string): Promise<Locator> {
+async function rowWith(page: Page, selector: string): Promise<Locator> {
   for (let step = 0; step < 60; step++) {
-    const row = session.page
+    const row = page
       .locator('.goods-row')
-      .filter({ has: session.page.locator(selector) })
+      .filter({ has: page.locator(selector) })
       .first();
     if ((await row.count()) > 0) return row;
-    await list().evaluate((el) => el.scrollBy(0, 300));
-    await session.page.waitForTimeout(50);
+    await page.locator('.goods-menu__list').evaluate((el) => el.scrollBy(0, 300));
+    await page.waitForTimeout(50);
   }
   throw new Error(`No goods row offers ${selector}`);
 }
 
-describe('shop page in a real browser', () => {
-  let simpleName = '';
+/** The goods list's offset once it has stopped moving. */
+async function restingOffset(page: Page): Promise<number> {
+  const list = page.locator('.goods-menu__list');
+  let last = await list.evaluate((el) => el.scrollTop);
+  for (let still = 0; still < 3;) {
+    await page.waitForTimeout(100);
+    const now = await list.evaluate((el) => el.scrollTop);
+    still = now === last ? still + 1 : 0;
+    last = now;
+  }
+  return last;
+}
 
-  it('opens a shop from the home tab and counts a simple goods on its row', async () => {
-    await session.page.goto(`${baseUrl}/`);
-    await session.page
-      .locator('.shop-card')
-      .filter({ hasNot: session.page.locator('.shop-card__closed') })
-      .first()
-      .click();
-    await expect.poll(hash).toContain('pages/shopDetails/shopDetails?shopId=');
-    await session.page.locator('.goods-row').first().waitFor();
-    // From here on the shop page is what is under test.
-    errors.length = 0;
-    const row = await rowWith('.count-control');
-    simpleName = (await row.locator('.goods-row__name').innerText()).trim();
+describe('shop page in a real browser', () => {
+  it('counts goods on a row and in the size pop-up, keeps the cart through the login, and checks out', async () => {
+    const shop = await openShopWithoutMinimum(
+      (menu) => menu.goods.some(countedOnRow) && menu.goods.some(countedInPopup),
+    );
+    const { page, errors, close } = await phonePage();
+    const hash = hashOf(page);
+    const total = () => page.locator('.cart-bar__total').innerText();
+    await page.goto(`${baseUrl}/`);
+    await page.locator('.shop-card').filter({ hasText: shop.shopName }).first().click();
+    await expect.poll(hash).toContain(`pages/shopDetails/shopDetails?shopId=${shop.shopId}`);
+    await page.locator('.goods-row').first().waitFor();
+
+    const row = await rowWith(page, '.count-control');
+    const simpleName = (await row.locator('.goods-row__name').innerText()).trim();
     await row.locator('.count-control__button--plus').click();
     await row.locator('.count-control__button--plus').click();
     await expect.poll(() => row.locator('input').inputValue()).toBe('2');
     expect(await total()).toMatch(/^￥\d+\.\d{2}$/);
-  });
 
-  it('sends a customer without a login to the login page at checkout and brings the cart back', async () => {
     const before = await total();
-    await session.page.getByText('去结算').click();
+    await page.getByText('去结算').click();
     await expect.poll(hash).toMatch(/pages\/login\/index\?isGoShopDrtail=1&shopId=\d+/);
-    await session.page.locator('.login__phone').fill(demoPhone);
-    await session.page.locator('.login__pwd').fill(demoPassword);
-    await session.page.locator('.login__submit').click();
+    await page.locator('.login__phone').fill(demoPhone);
+    await page.locator('.login__pwd').fill(demoPassword);
+    await page.locator('.login__submit').click();
     await expect.poll(hash, { timeout: 15000 }).toMatch(/pages\/shopDetails\/shopDetails\?isLogin=1&shopId=\d+/);
-    await session.page.locator('.goods-row').first().waitFor();
+    await page.locator('.goods-row').first().waitFor();
     await expect.poll(total).toBe(before);
-    const row = await rowWith(`.goods-row__name:text-is("${simpleName}")`);
-    expect(await row.locator('input').inputValue()).toBe('2');
-    const waiting = await session.page.evaluate(() =>
+    const restored = await rowWith(page, `.goods-row__name:text-is("${simpleName}")`);
+    expect(await restored.locator('input').inputValue()).toBe('2');
+    const waiting = await page.evaluate(() =>
       Object.keys(localStorage)
         .filter((key) => key.endsWith('goodsSelected'))
         .map((key) => localStorage.getItem(key)),
     );
     expect(waiting).toEqual(['']);
-  });
 
-  it('adds a goods through the size pop-up and hands both lines to order submission', async () => {
-    await list().evaluate((el) => el.scrollTo(0, 0));
-    const row = await rowWith('.goods-row__choose');
-    await row.locator('.goods-row__choose').click();
-    const popup = session.page.locator('.size-popup');
+    await page.locator('.goods-menu__list').evaluate((el) => el.scrollTo(0, 0));
+    const sized = await rowWith(page, '.goods-row__choose');
+    await sized.locator('.goods-row__choose').click();
+    const popup = page.locator('.size-popup');
     await popup.locator('.size-popup__tag').last().click();
     await popup.locator('.count-control__button--plus').click();
     await expect.poll(() => popup.locator('input').inputValue()).toBe('1');
     await popup.locator('.size-popup__close').click();
 
-    await session.page.locator('.cart-bar__cart').click();
-    await expect.poll(() => session.page.locator('.cart-popup__line').count()).toBe(2);
-    await session.page.mouse.click(180, 80);
-    await session.page.getByText('去结算').click();
+    await page.locator('.cart-bar__cart').click();
+    await expect.poll(() => page.locator('.cart-popup__line').count()).toBe(2);
+    await page.mouse.click(180, 80);
+    await page.getByText('去结算').click();
     await expect.poll(hash).toContain('pages/shopDetails/tijiaoOrder?goodsDetails=');
-    const sent = await session.page.evaluate(() => {
+    const sent = await page.evaluate(() => {
       const raw = location.hash.split('goodsDetails=')[1] ?? '';
       return JSON.parse(decodeURIComponent(raw)) as {
         goodsDetails: { goodsName: string; productNum: number }[];
         allPrice: string;
+        shopId: string;
       };
     });
     expect(sent.goodsDetails.map((line) => line.productNum)).toEqual([2, 1]);
     expect(sent.goodsDetails[0].goodsName).toBe(simpleName);
     expect(sent.allPrice).toMatch(/^\d+\.\d{2}$/);
+    expect(sent.shopId).toBe(String(shop.shopId));
     expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('highlights the tapped goods type once the list has scrolled to it, and the type in view after a scroll', async () => {
+    // A type far down the sidebar, with a type of at least two rows above it.
+    const firstRowOf = (menu: ShopMenu, typeId: number) => menu.goods.findIndex((g) => g.goodsTypeId === typeId);
+    const tappable = (menu: ShopMenu): number => {
+      for (let index = menu.types.length - 1; index >= 2; index--) {
+        const above = firstRowOf(menu, menu.types[index - 1].goodsTypeId);
+        if (above >= 0 && firstRowOf(menu, menu.types[index].goodsTypeId) - above >= 2) return index;
+      }
+      return -1;
+    };
+    const shop = await openShopWithoutMinimum((menu) => tappable(menu) > 0);
+    const { menu } = shop;
+    const tapped = menu.types[tappable(menu)];
+    const typeName = (typeId: number) => menu.types.find((type) => type.goodsTypeId === typeId)?.goodsType;
+
+    const { page, errors, close } = await phonePage();
+    await page.goto(`${baseUrl}/#/pages/shopDetails/shopDetails?shopId=${shop.shopId}`);
+    await page.locator('.goods-row').first().waitFor();
+    const active = () => page.locator('.goods-menu__type--active').innerText();
+    const list = page.locator('.goods-menu__list');
+
+    await page.locator('.goods-menu__type').filter({ hasText: tapped.goodsType }).click();
+    const rested = await restingOffset(page);
+    const room = await list.evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(rested).toBeCloseTo(Math.min(rowHeight * firstRowOf(menu, tapped.goodsTypeId), room), 0);
+    expect((await active()).trim()).toBe(tapped.goodsType);
+
+    // The customer scrolls back up by a row and a half, into the rows of the type above.
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -rowHeight * 1.5);
+    const scrolled = await restingOffset(page);
+    expect(scrolled).toBeLessThan(rested);
+    const rowInView = menu.goods[Math.floor(scrolled / rowHeight)];
+    expect(scrolled % rowHeight).not.toBe(0);
+    await expect.poll(async () => (await active()).trim()).toBe(typeName(rowInView.goodsTypeId));
+    expect(errors).toEqual([]);
+    await close();
   });
 });

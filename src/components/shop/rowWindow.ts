@@ -15,3 +15,9 @@ export function visibleRows(scrollTop: number, viewportHeight: number, rowCount:
   const end = Math.min(rowCount, Math.ceil((top + Math.max(0, viewportHeight)) / rowHeight) + margin);
   return { start, end: Math.max(start, end) };
 }
+
+/** Where a sidebar tap sends the goods list: from its offset now to the offset it will rest at. */
+export interface ListMove {
+  from: number;
+  to: number;
+}

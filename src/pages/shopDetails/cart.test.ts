@@ -179,6 +179,8 @@ describe('the size pop-up', () => {
     popupPlus(popup, cart);
     popupPlus(popup, cart);
     selectSize(popup, 1);
+    popupMinus(popup, cart);
+    expect([counts(cart.goodsDetails), noodles.productNum, popup.pNum]).toEqual([[['A,微辣', 2]], 1, 0]);
     popupPlus(popup, cart);
     popupMinus(popup, cart);
     expect(counts(cart.goodsDetails)).toEqual([['A,微辣', 1]]);

@@ -1,11 +1,19 @@
 import { describe, expect, it } from 'vitest';
-import { addStatistics, createCommentPager, initialPaging, noMorePages, reviewTags } from './comments';
+import {
+  addStatistics,
+  createCommentPager,
+  initialPaging,
+  noMorePages,
+  reviewTags,
+  type SettledAnswer,
+} from './comments';
 
 interface Pending {
   kind: 'count' | 'page';
   filter: number | null;
   page?: number;
-  resolve(value: unknown): void;
+  resolve(data: unknown): void;
+  /** The request failed. */
   reject(): void;
 }
 
@@ -14,12 +22,12 @@ function manualSource() {
   const pending: Pending[] = [];
   const source = {
     count: (filter: number | null) =>
-      new Promise((resolve, reject) =>
-        pending.push({ kind: 'count', filter, resolve, reject: () => reject(new Error('failed')) }),
+      new Promise<SettledAnswer>((resolve) =>
+        pending.push({ kind: 'count', filter, resolve: (data) => resolve({ data }), reject: () => resolve(null) }),
       ),
     page: (filter: number | null, page: number) =>
-      new Promise((resolve, reject) =>
-        pending.push({ kind: 'page', filter, page, resolve, reject: () => reject(new Error('failed')) }),
+      new Promise<SettledAnswer>((resolve) =>
+        pending.push({ kind: 'page', filter, page, resolve: (data) => resolve({ data }), reject: () => resolve(null) }),
       ),
   };
   const take = (kind: Pending['kind'], filter: number | null = null) => {

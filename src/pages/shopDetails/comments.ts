@@ -1,3 +1,4 @@
+import { createGenerations } from '../../common/latestAnswer';
 import type { CommentRecord, ReviewStatistic } from '../../common/records';
 
 // The comments tab: review counts per kind and the paged review list (8 per page).
@@ -53,11 +54,14 @@ export function initialPaging(): CommentPaging {
   return { currentPage: 1, nextPage: 1, pageCount: 0, reviewCount: 0, filter: null, list: [] };
 }
 
+/** An answer of the service, or null when the request failed (as `settle` gives it). */
+export type SettledAnswer = { data?: unknown } | null;
+
 export interface CommentSource {
-  /** Number of reviews of the kind; rejects when the request failed. */
-  count(filter: number | null): Promise<unknown>;
-  /** One page of reviews of the kind; rejects when the request failed. */
-  page(filter: number | null, page: number): Promise<unknown>;
+  /** Number of reviews of the kind. */
+  count(filter: number | null): Promise<SettledAnswer>;
+  /** One page of reviews of the kind. */
+  page(filter: number | null, page: number): Promise<SettledAnswer>;
 }
 
 function readCommentCount(data: unknown): number | null {
@@ -81,7 +85,7 @@ function readComments(data: unknown): CommentRecord[] {
  * reviews and the page count of another kind on screen.
  */
 export function createCommentPager(state: CommentPaging, source: CommentSource) {
-  let round = 0;
+  const filters = createGenerations();
   let countSettled = false;
   let pageAwaitingCount: number | null = null;
   let pageInFlight = false;
@@ -99,14 +103,11 @@ export function createCommentPager(state: CommentPaging, source: CommentSource) 
   }
 
   async function requestCount(): Promise<void> {
-    const myRound = round;
-    let count: number | null = null;
-    try {
-      count = readCommentCount(await source.count(state.filter));
-    } catch {
-      // The request layer has shown its toast; the page count stays as it was.
-    }
-    if (myRound !== round) return;
+    const generation = filters.current();
+    const answer = await source.count(state.filter);
+    if (!filters.isCurrent(generation)) return;
+    // After a failed request (its toast shown) or an unreadable count the page count stays as it was.
+    const count = answer === null ? null : readCommentCount(answer.data);
     if (count !== null) {
       state.reviewCount = count;
       state.pageCount = Math.ceil(count / commentPageSize);
@@ -117,26 +118,23 @@ export function createCommentPager(state: CommentPaging, source: CommentSource) 
 
   async function requestPage(): Promise<void> {
     if (state.nextPage === noMorePages || pageInFlight) return;
-    const myRound = round;
+    const generation = filters.current();
     const page = state.nextPage;
     state.currentPage = page;
     pageInFlight = true;
-    let comments: CommentRecord[];
-    try {
-      comments = readComments(await source.page(state.filter, page));
-    } catch {
-      if (myRound === round) pageInFlight = false;
-      return;
-    }
-    if (myRound !== round) return;
+    const answer = await source.page(state.filter, page);
+    if (!filters.isCurrent(generation)) return;
     pageInFlight = false;
+    // A failed page leaves the list and the next page as they were: the next scroll asks again.
+    if (answer === null) return;
+    const comments = readComments(answer.data);
     state.list = page === 1 ? comments : [...state.list, ...comments];
     if (countSettled) decideNext(page);
     else pageAwaitingCount = page;
   }
 
   function startFilter(filter: number | null): Promise<void> {
-    round += 1;
+    filters.renew();
     countSettled = false;
     pageAwaitingCount = null;
     pageInFlight = false;

@@ -112,16 +112,6 @@ export function rowControl(goods: Goods): RowControl {
   return isSimpleGoods(goods) ? 'counter' : 'chooseSize';
 }
 
-/** Index of the first row of each goods type, for the sidebar taps. */
-export function firstRowByType(goodsList: readonly Goods[]): Map<string, number> {
-  const first = new Map<string, number>();
-  goodsList.forEach((goods, index) => {
-    const key = String(goods.goodsTypeId);
-    if (!first.has(key)) first.set(key, index);
-  });
-  return first;
-}
-
 const goodsPerSlice = 400;
 
 function nextTask(): Promise<void> {

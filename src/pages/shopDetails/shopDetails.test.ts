@@ -184,7 +184,7 @@ describe('the menu', () => {
     expect(app.service.last(paths.shop)?.query).toMatchObject({ longitude: '105.9', latitude: '26.2' });
   });
 
-  it('links the list to the sidebar at row boundaries, after taps and at the end', async () => {
+  it('links the list to the sidebar at row boundaries, through the smooth scroll of a tap and at the end', async () => {
     const app = await openShop();
     await scrollList(app, 200);
     expect(activeType(app)).toBe('小吃');
@@ -193,16 +193,21 @@ describe('the menu', () => {
     expect(activeType(app)).toBe('小吃');
     await scrollList(app, 100);
     expect(activeType(app)).toBe('主食');
-    await app.tap('饮品');
-    expect(activeType(app)).toBe('饮品');
-    await scrollList(app, 50);
-    expect(activeType(app)).toBe('饮品');
-    await scrollList(app, 50);
-    expect(activeType(app)).toBe('主食');
 
+    // The list shows 300 px of 700: it scrolls at most 400 px.
     const list = app.find('.goods-menu__list')!;
     Object.defineProperty(list, 'clientHeight', { configurable: true, value: 300 });
     Object.defineProperty(list, 'scrollHeight', { configurable: true, value: 700 });
+    // "小吃" starts at row 2 (186 px): on its way there the list passes row 1 of "主食".
+    await app.tap('小吃');
+    for (const offset of [110, 150, 185]) await scrollList(app, offset);
+    expect(activeType(app)).toBe('小吃');
+    await scrollList(app, 186);
+    await app.advance(500);
+    expect(activeType(app)).toBe('小吃');
+    await scrollList(app, 150);
+    expect(activeType(app)).toBe('主食');
+
     await scrollList(app, 400);
     await app.advance(79);
     expect(activeType(app)).toBe('小吃');
@@ -266,6 +271,55 @@ describe('the cart on the page', () => {
   });
 });
 
+describe('the size pop-up', () => {
+  const popupCount = (app: TestApp) => app.find<HTMLInputElement>('.size-popup input')?.value;
+  const popupControl = (app: TestApp, control: 'plus' | 'minus') =>
+    app.tap(app.find(`.size-popup .count-control__button--${control}`)!);
+
+  it('starts a new line at 1 whatever the goods counts already, and its "-" at 0 changes nothing', async () => {
+    const app = await openShop({ login: true });
+    await tapIn(app, rowOf(app, '牛肉面'), '.goods-row__choose');
+    for (let i = 0; i < 3; i++) await popupControl(app, 'plus');
+    // The goods itself now counts 2 on its row; the new line of another size must not start there.
+    await app.tap('小碗');
+    await popupControl(app, 'plus');
+    expect(popupCount(app)).toBe('1');
+    expect(total(app)).toBe('￥57.00');
+
+    await app.tap(app.findAll('.size-popup__tag').find((tag) => tag.textContent?.trim() === '中辣')!);
+    expect(popupCount(app)).toBe('0');
+    await popupControl(app, 'minus');
+    expect([popupCount(app), total(app)]).toEqual(['0', '￥57.00']);
+    await app.tap('×');
+    await app.tap('.cart-bar__cart');
+    expect(app.text()).toMatch(/订单详情 牛肉面 \(大碗,微辣\) ￥45\.00 - \+ 牛肉面 \(小碗,微辣\) ￥12\.00 - \+$/);
+  });
+
+  it.each(['plus', 'minus'] as const)('"%s" asks for a login first, even with the counter at 0', async (control) => {
+    const app = await openShop();
+    await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
+    await tapIn(app, rowOf(app, '牛肉面'), '.goods-row__choose');
+    expect(popupCount(app)).toBe('0');
+    await popupControl(app, control);
+    expect(app.currentPage()).toEqual({ path: 'pages/login/index', query: { isGoShopDrtail: '1', shopId: '3' } });
+    expect((JSON.parse(storedCart(app)) as CartRecord).goodsDetails.map((line) => line.goodsName)).toEqual(['米饭']);
+  });
+
+  it('gives the device back action to the open pop-up before the page', async () => {
+    const app = await openShop({ login: true });
+    await tapIn(app, rowOf(app, '牛肉面'), '.goods-row__choose');
+    await app.back();
+    expect(app.find('.size-popup')).toBeNull();
+    await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
+    await app.tap('.cart-bar__cart');
+    await app.back();
+    expect(app.find('.cart-popup')).toBeNull();
+    expect(app.stackPaths()).toEqual(['pages/homePage/index', 'pages/shopDetails/shopDetails']);
+    await app.back();
+    expect(app.stackPaths()).toEqual(['pages/homePage/index']);
+  });
+});
+
 describe('checkout', () => {
   it('does nothing while the shop is closed', async () => {
     const app = await openShop({ routes: { [paths.shop]: envelope({ closeDoor: 1, upPresentPrice: 0 }) } });
@@ -290,6 +344,18 @@ describe('checkout', () => {
     await app.tap('去结算');
     expect(app.currentPage()).toEqual({ path: 'pages/login/index', query: { isGoShopDrtail: '1', shopId: '3' } });
     expect(app.device.record.toasts).toHaveLength(2);
+  });
+
+  it('takes "购物车为空" away as soon as goods are added, and no other toast', async () => {
+    const app = await openShop();
+    await app.tap('去结算');
+    await app.advance(3000);
+    expect(app.device.currentToast()?.title).toBe('购物车为空');
+    await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
+    expect(app.device.currentToast()).toBeNull();
+    await app.tap('去结算');
+    await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
+    expect(app.device.currentToast()?.title).toBe('未达到起送价格');
   });
 
   it('hands the whole cart to order submission when logged in', async () => {
@@ -391,7 +457,7 @@ describe('header and comments', () => {
     await app.tap('评价');
     expect(app.text()).toMatch(/4\.6.*商品评分.*11人评论.*4\.8.*服务评分/);
     expect(app.text()).toMatch(/全部\(11\).*好评\(7\).*中评\(3\).*差评\(1\)/);
-    const area = app.find('.shop-page__comments')!;
+    const area = app.find('.shop-comments')!;
     Object.defineProperty(area, 'clientHeight', { configurable: true, value: 400 });
     const toEnd = async () => {
       Object.defineProperty(area, 'scrollHeight', { configurable: true, value: 10000 });
