@@ -89,7 +89,7 @@ export const pages: PageEntry[] = [
 // The third tab's file names are the other way round: 'wode1' is the unselected picture.
 export const tabBar: TabBarConfig = {
   color: '#7A7E83',
-  selectedColor: '#FDC23E',
+  selectedColor: 'var(--brand-color)',
   backgroundColor: '#FFFFFF',
   list: [
     { pagePath: 'pages/homePage/index', text: '首页', iconPath: shouye, selectedIconPath: shouyeSelected },

@@ -1,20 +1,55 @@
 import { commonUrl } from './config';
 import { RequestFailure } from './failure';
 import { uploadImage } from './pictureUpload';
+import type {
+  AverageScores,
+  CommentRecord,
+  Goods,
+  GoodsType,
+  ReviewStatistic,
+  ShopDetailRecord,
+  ShopListRecord,
+} from './records';
 import { createSocket } from './reminder';
 import { getRequestUtil, postRequestUtil } from './request';
 import { readCurrentLogin, readMerchantRecord, setShopInfo, setUserInfo } from './store';
-import type { Envelope, Params } from './types';
+import type {
+  AdvertisementRecord,
+  AgentRecord,
+  BannerRecord,
+  CategoryRecord,
+  CountAnswer,
+  Envelope,
+  LoginRecord,
+  NoticeRecord,
+  Params,
+  RegionalServicePhone,
+  RegionPage,
+  RiderPosition,
+  ServiceInfoRecord,
+  VersionInfo,
+} from './types';
 import { textOf } from './values';
 
 // The service operations pages call. Each resolves with the envelope of a successful call and
 // rejects with a RequestFailure otherwise (the request layer has shown the toast by then):
 //
 //   try { const res = await commonRequest.userLogin(loginData); ... } catch { /* stop */ }
+//
+// Each operation names the `data` of its answer once, below, and AnswerData<'getSwiper'> gives it
+// to a page; `unknown` marks an answer that no page reads beyond its success.
 
 type Identity = 'userId' | 'id';
+
 /** Takes the page's parameter object (any record type) and sets its identity field on that same object. */
-type Operation = <T = unknown>(params?: object) => Promise<Envelope<T>>;
+export interface Operation<A> {
+  (params?: object): Promise<Envelope<A>>;
+  /** @deprecated The operation knows its answer: call it without a type argument. */
+  <T>(params?: object): Promise<Envelope<T>>;
+}
+
+/** The `data` of an operation's successful answer. */
+export type AnswerData<K extends keyof CommonRequest> = CommonRequest[K] extends Operation<infer A> ? A : never;
 
 interface OperationOptions {
   identity?: Identity;
@@ -33,16 +68,16 @@ function addIdentity(params: Params, field: Identity, path: string): void {
   params[field] = login.userId;
 }
 
-function operation(method: 'GET' | 'POST', path: string, options: OperationOptions = {}): Operation {
-  return async <T>(params: object = {}) => {
+function operation<A>(method: 'GET' | 'POST', path: string, options: OperationOptions = {}): Operation<A> {
+  return async (params: object = {}) => {
     if (options.identity) addIdentity(params as Params, options.identity, path);
-    if (method === 'POST') return postRequestUtil<T>(path, params);
-    return getRequestUtil<T>(path, params, undefined, options.silent ?? false);
+    if (method === 'POST') return postRequestUtil<A>(path, params);
+    return getRequestUtil<A>(path, params, undefined, options.silent ?? false);
   };
 }
 
-const get = (path: string, options?: OperationOptions) => operation('GET', path, options);
-const post = (path: string, options?: OperationOptions) => operation('POST', path, options);
+const get = <A = unknown>(path: string, options?: OperationOptions) => operation<A>('GET', path, options);
+const post = <A = unknown>(path: string, options?: OperationOptions) => operation<A>('POST', path, options);
 const withUserId: OperationOptions = { identity: 'userId' };
 
 /** Fetches a fresh auth code into both namespaces. Never rejects: its whole effect is the store. */
@@ -60,7 +95,7 @@ async function getAuthCode(): Promise<void> {
 }
 
 /** Sends an SMS code to the phone given, or to the merchant record's phone when that is empty. */
-async function getMessageCode<T = unknown>(phone: string): Promise<Envelope<T>> {
+async function getMessageCode(phone: string): Promise<Envelope<unknown>> {
   const path = commonUrl.shop.getCode;
   let target = typeof phone === 'string' ? phone : '';
   if (target === '') {
@@ -68,14 +103,14 @@ async function getMessageCode<T = unknown>(phone: string): Promise<Envelope<T>> 
     if (typeof merchantPhone !== 'string' || merchantPhone === '') throw new RequestFailure('no-phone', path);
     target = merchantPhone;
   }
-  return getRequestUtil<T>(path, { phone: target });
+  return getRequestUtil<unknown>(path, { phone: target });
 }
 
 /** Registration; the phone becomes the `verifyPhone` header first, whatever the answer. */
-async function userRegister<T = unknown>(params: object = {}): Promise<Envelope<T>> {
+async function userRegister(params: object = {}): Promise<Envelope<LoginRecord>> {
   const { phone } = params as Params;
   setUserInfo('verifyPhone', textOf(phone) ?? '');
-  return postRequestUtil<T>(commonUrl.login.userRegister, params);
+  return postRequestUtil<LoginRecord>(commonUrl.login.userRegister, params);
 }
 
 const user = commonUrl.user;
@@ -83,16 +118,16 @@ const user = commonUrl.user;
 export const commonRequest = {
   createSocket,
   getAuthCode,
-  zhikeInfo: get(commonUrl.zhikeInfo.zhikeInfo),
+  zhikeInfo: get<ServiceInfoRecord[]>(commonUrl.zhikeInfo.zhikeInfo),
   getMessageCode,
   userRegister,
   uploadImage,
   userUpdatePwd: post(user.userUpdatePwd),
-  userLogin: post(commonUrl.login.userLogin),
-  getSwiper: get(user.getSwiper),
+  userLogin: post<LoginRecord>(commonUrl.login.userLogin),
+  getSwiper: get<BannerRecord[]>(user.getSwiper),
   updateUserInfo: post(user.updateUserInfo, { identity: 'id' }),
-  getUserShopInfo: get(user.getUserShopInfo),
-  getUserShopInfoNumber: get(user.getUserShopInfoNumber),
+  getUserShopInfo: get<ShopListRecord[]>(user.getUserShopInfo),
+  getUserShopInfoNumber: get<CountAnswer>(user.getUserShopInfoNumber),
   newAddAddress: post(user.newAddAddress, withUserId),
   getUserAddress: get(user.getUserAddress, withUserId),
   deleteUserAddress: get(user.deleteUserAddress, withUserId),
@@ -104,34 +139,34 @@ export const commonRequest = {
   getCouponListByShopId: get(user.getCouponListByShopId),
   addUserCoupon: post(user.addUserCoupon, withUserId),
   userAddPingJia: post(user.userAddPingJia, withUserId),
-  userGetGoodsType: get(commonUrl.shop.shopGetGoodsType),
-  userGetManageGoods: get(user.getShopHomeGoods),
-  userGetCommentCountByShopId: get(user.userGetCommentCountByShopId),
-  userGetCommentByShopId: get(user.userGetCommentByShopId),
-  getCommentAvgScoreByShopId: get(user.getCommentAvgScoreByShopId),
-  getCommentStatisticsByShopId: get(user.getCommentStatisticsByShopId),
-  getShopDetailInfo: get(user.getShopDetailInfo),
-  collectionShop: post(user.collectionShop, withUserId),
-  deleteCollectionShop: get(user.deleteCollectionShop, withUserId),
+  userGetGoodsType: get<GoodsType[]>(commonUrl.shop.shopGetGoodsType),
+  userGetManageGoods: get<Partial<Goods>[]>(user.getShopHomeGoods),
+  userGetCommentCountByShopId: get<CountAnswer>(user.userGetCommentCountByShopId),
+  userGetCommentByShopId: get<CommentRecord[]>(user.userGetCommentByShopId),
+  getCommentAvgScoreByShopId: get<AverageScores>(user.getCommentAvgScoreByShopId),
+  getCommentStatisticsByShopId: get<ReviewStatistic[]>(user.getCommentStatisticsByShopId),
+  getShopDetailInfo: get<ShopDetailRecord>(user.getShopDetailInfo),
+  collectionShop: post<string>(user.collectionShop, withUserId),
+  deleteCollectionShop: get<string>(user.deleteCollectionShop, withUserId),
   getCalcErrandFee: get(user.getCalcErrandFee),
   userOrderInfo: get(user.userOrderInfo),
   delComment: get(user.delComment),
   postOrder: post(user.postOrder),
   unifiedorder: post(user.unifiedorder),
   // Polled every few seconds by the rider map: a failed answer must not flood the screen with toasts.
-  getLoDi: get(user.getLoDi, { silent: true }),
+  getLoDi: get<RiderPosition>(user.getLoDi, { silent: true }),
   userRefund: post(user.userRefund),
-  getVersionInfo: get(user.getVersionInfo),
+  getVersionInfo: get<VersionInfo>(user.getVersionInfo),
   delNotPayOrder: get(user.delNotPayOrder),
-  getGoodsClassListPage: post(user.getGoodsClassListPage),
+  getGoodsClassListPage: post<CategoryRecord[]>(user.getGoodsClassListPage),
   updateOrderStatus: get(user.updateOrderStatus),
   userConfirmOrder: get(user.userConfirmOrder),
   userDelFlag: get(user.userDelFlag),
-  getNearestServicePhone: get(user.getNearestServicePhone),
-  queryNotice: get(user.queryNotice),
-  getSysRegion: get(user.getSysRegion),
-  getAdvertinsingInfo: get(user.getAdvertinsingInfo),
-  queryAgencyList: get(user.queryAgencyList),
+  getNearestServicePhone: get<RegionalServicePhone>(user.getNearestServicePhone),
+  queryNotice: get<NoticeRecord>(user.queryNotice),
+  getSysRegion: get<RegionPage>(user.getSysRegion),
+  getAdvertinsingInfo: get<AdvertisementRecord>(user.getAdvertinsingInfo),
+  queryAgencyList: get<AgentRecord[]>(user.queryAgencyList),
   userdelete: get(user.userdelete),
 };
 

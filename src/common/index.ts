@@ -1,7 +1,7 @@
 // Service access as pages use it.
 export type { LocationChange } from './appEvents';
 export { baseObj, commonUrl } from './config';
-export { commonRequest, type CommonRequest } from './commonRequest';
+export { commonRequest, type AnswerData, type CommonRequest, type Operation } from './commonRequest';
 export { commonUtil, getDistance, getNowDateStr, getTimeString } from './commonUtil';
 export { RequestFailure, isRequestFailure, type FailureReason } from './failure';
 export { getRequestUtil, postRequestUtil, uploadRequestUtil, requestInterceptors } from './request';
@@ -14,7 +14,27 @@ export {
   setUserInfo,
   parseStoredJson,
 } from './store';
-export type { Envelope, KeptLogin, LoginRecord, MerchantRecord, Params, ShopInfoFields, UserInfoFields } from './types';
+export type {
+  AdvertisementRecord,
+  AgentRecord,
+  BannerRecord,
+  CategoryRecord,
+  CountAnswer,
+  Envelope,
+  KeptLogin,
+  LoginRecord,
+  MerchantRecord,
+  NoticeRecord,
+  Params,
+  RegionalServicePhone,
+  RegionPage,
+  RegionRecord,
+  RiderPosition,
+  ServiceInfoRecord,
+  ShopInfoFields,
+  UserInfoFields,
+  VersionInfo,
+} from './types';
 export type { UploadAnswer } from './pictureUpload';
 export type { ReminderOrder } from './reminder';
 export * from './money';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { bootApp, pageEntry, type BootOptions } from '../../tests/harness';
-import { hookLog, recordingPage, type HookLog } from '../../tests/harness/recordingPage';
+import { hookLog, recordingPages, type HookLog } from '../../tests/harness/recordingPage';
 import { claimBack, getCurrentPages, navigateBack, navigateTo, onLoad, reLaunch, redirectTo, switchTab } from '.';
 
 let log: HookLog;
@@ -10,23 +10,8 @@ beforeEach(() => {
   log = hookLog();
 });
 
-function pages() {
-  return [
-    pageEntry('pages/home/index', recordingPage('home', log), {
-      tab: true,
-      bar: 'own',
-      title: '首页',
-      pullDownRefresh: true,
-    }),
-    pageEntry('pages/order/index', recordingPage('order', log), { tab: true, bar: 'theme', title: '订单' }),
-    pageEntry('pages/shop/detail', recordingPage('detail', log), { bar: 'theme', title: '详情' }),
-    pageEntry('pages/shop/pay', recordingPage('pay', log), { bar: 'default', title: '支付' }),
-    pageEntry('pages/login/index', recordingPage('login', log), { bar: 'own' }),
-  ];
-}
-
 function boot(options: BootOptions = {}) {
-  return bootApp({ pages: pages(), ...options });
+  return bootApp({ pages: recordingPages(log), ...options });
 }
 
 /** The log since the last call. */
@@ -152,7 +137,7 @@ describe('navigation verbs', () => {
         return () => h('p', 'guarded');
       },
     });
-    const app = await boot({ pages: [...pages(), pageEntry('pages/shop/guard', guard)] });
+    const app = await boot({ pages: [...recordingPages(log), pageEntry('pages/shop/guard', guard)] });
     await navigateTo('/pages/shop/guard');
     await app.flush();
     expect(app.stackPaths()).toEqual(['pages/home/index', 'pages/login/index']);

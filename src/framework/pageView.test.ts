@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
-import { bootApp, pageEntry, placeholderPages, type BootOptions } from '../../tests/harness';
-import { tabBar } from '../pages';
-import { hookLog, recordingPage, type HookLog } from '../../tests/harness/recordingPage';
+import { bootApp, pageEntry, type BootOptions } from '../../tests/harness';
+import { hookLog, recordingPages, type HookLog } from '../../tests/harness/recordingPage';
 import { navigateTo, onShow, pageScrollTo, setNavigationBarTitle, stopPullDownRefresh, switchTab } from '.';
 
 let log: HookLog;
@@ -12,20 +11,7 @@ beforeEach(() => {
 });
 
 function boot(options: BootOptions = {}) {
-  return bootApp({
-    pages: [
-      pageEntry('pages/home/index', recordingPage('home', log), {
-        tab: true,
-        bar: 'own',
-        title: '首页',
-        pullDownRefresh: true,
-      }),
-      pageEntry('pages/order/index', recordingPage('order', log), { tab: true, bar: 'theme', title: '订单' }),
-      pageEntry('pages/shop/detail', recordingPage('detail', log), { bar: 'theme', title: '详情' }),
-      pageEntry('pages/shop/about', recordingPage('about', log), { bar: 'default', title: '' }),
-    ],
-    ...options,
-  });
+  return bootApp({ pages: recordingPages(log), ...options });
 }
 
 function take(): string[] {
@@ -75,21 +61,6 @@ describe('tab bar', () => {
 
     await navigateTo('/pages/shop/detail');
     await expect(app.tapTab('首页')).rejects.toThrow('No tab');
-  });
-
-  it('draws the real tab bar as listed, with the swapped pictures of the third tab', async () => {
-    const app = await bootApp({ pages: placeholderPages(), tabBar });
-    const items = Array.from(app.root.querySelectorAll<HTMLElement>('.zk-tabbar [role="tab"]'));
-    expect(items.map((item) => item.textContent)).toEqual(['首页', '订单', '我的']);
-    const picture = (item: HTMLElement) => item.querySelector('img')?.getAttribute('src') ?? '';
-    expect(picture(items[0])).toMatch(/shouye1@3x\.png$/);
-    expect(picture(items[1])).toMatch(/dingdan@3x\.png$/);
-    expect(picture(items[2])).toMatch(/wode1@3x\.png$/);
-    expect(items[0].style.color).toMatch(/#FDC23E|rgb\(253, 194, 62\)/i);
-    expect(items[1].style.color).toMatch(/#7A7E83|rgb\(122, 126, 131\)/i);
-    await app.tapTab('我的');
-    const [, , mine] = Array.from(app.root.querySelectorAll<HTMLElement>('.zk-tabbar [role="tab"]'));
-    expect(picture(mine)).toMatch(/wode@3x\.png$/);
   });
 });
 

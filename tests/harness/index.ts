@@ -120,7 +120,7 @@ afterEach(() => {
 function tabBarOf(pages: PageEntry[]): TabBarConfig {
   return {
     color: '#7A7E83',
-    selectedColor: '#FDC23E',
+    selectedColor: 'var(--brand-color)',
     backgroundColor: '#FFFFFF',
     list: pages
       .filter((p) => p.tab)

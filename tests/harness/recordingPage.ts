@@ -1,5 +1,6 @@
 import { defineComponent, h, ref } from 'vue';
 import * as framework from '../../src/framework';
+import { pageEntry } from './pageEntry';
 
 export interface HookLog {
   /** 'name:hook' in the order the hooks ran. */
@@ -49,4 +50,21 @@ export function recordingPage(name: string, log: HookLog) {
         ]);
     },
   });
+}
+
+/** A small app of recording pages: two tabs, pages with each kind of bar, and a login page. */
+export function recordingPages(log: HookLog): framework.PageEntry[] {
+  return [
+    pageEntry('pages/home/index', recordingPage('home', log), {
+      tab: true,
+      bar: 'own',
+      title: '首页',
+      pullDownRefresh: true,
+    }),
+    pageEntry('pages/order/index', recordingPage('order', log), { tab: true, bar: 'theme', title: '订单' }),
+    pageEntry('pages/shop/detail', recordingPage('detail', log), { bar: 'theme', title: '详情' }),
+    pageEntry('pages/shop/pay', recordingPage('pay', log), { bar: 'default', title: '支付' }),
+    pageEntry('pages/shop/about', recordingPage('about', log), { bar: 'default', title: '' }),
+    pageEntry('pages/login/index', recordingPage('login', log), { bar: 'own' }),
+  ];
 }

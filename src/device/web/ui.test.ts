@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeToast } from 'vant';
 import { navigateTo } from '../../framework';
-import { bootApp, pageEntry } from '../../../tests/harness';
+import { bootApp, pageEntry, settle } from '../../../tests/harness';
 import { hookLog, recordingPage } from '../../../tests/harness/recordingPage';
 import type { UiService } from '../types';
 import { createWebUi } from './ui';
@@ -13,10 +13,6 @@ function shown(selector: string): Promise<HTMLElement> {
     if (!element) throw new Error(`${selector} is not shown`);
     return element;
   });
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 function toastTexts(): string[] {
@@ -91,8 +87,7 @@ describe('the device back action over a dialog or an action sheet', () => {
       open: (ui: UiService, round: number) => ui.showModal({ title: '提示', content: `第${round}次` }),
       opened: (round: number) =>
         vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe(`第${round}次`)),
-      // The dialog is kept in the page and shown again with the next text.
-      closed: (): Promise<void> => Promise.resolve(),
+      closed: (): Promise<void> => vi.waitFor(() => expect(document.querySelector('.van-dialog')).toBeNull()),
       tap: '.van-dialog__confirm',
       cancelled: { confirm: false, cancel: true },
       tapped: { confirm: true, cancel: false },

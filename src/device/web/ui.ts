@@ -48,7 +48,7 @@ export function createWebUi(window: Window): UiService {
     showModal(options) {
       const answer = dialogs.then(() =>
         import('./modal').then(
-          ({ openDialog }) => openDialog(options),
+          ({ openDialog }) => openDialog(window.document, options),
           () => nativeDialog(window, options),
         ),
       );
