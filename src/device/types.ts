@@ -52,11 +52,42 @@ export interface Position {
 
 export type LocationPermission = 'granted' | 'denied' | 'prompt' | 'unavailable';
 
+/** A place the customer picked on the map, GCJ-02. */
+export interface PickedPlace extends Position {
+  name: string;
+  address: string;
+}
+
 export interface LocationService {
   getLocation(options: { type?: CoordinateType }): Promise<Position>;
   permission(): Promise<LocationPermission>;
   /** Reverse geocoding of a GCJ-02 position to an address text. */
   reverseGeocode(position: Position): Promise<string>;
+  /** The map location chooser, opened centred on a GCJ-02 position; null when the customer cancels. */
+  chooseLocation(center: Position): Promise<PickedPlace | null>;
+}
+
+export type PaymentProvider = 'wxpay' | 'alipay';
+
+/** The WeChat Pay APP payment parameter set. */
+export interface WxPayParams {
+  appid: string;
+  partnerid: string;
+  prepayid: string;
+  package: 'Sign=WXPay';
+  noncestr: string;
+  timestamp: number;
+  sign: string;
+}
+
+/** WeChat Pay takes its parameter set, Alipay the signed order string as the service prepared it. */
+export type PaymentRequest = { provider: 'wxpay'; orderInfo: WxPayParams } | { provider: 'alipay'; orderInfo: string };
+
+export type PaymentResult = { outcome: 'success' } | { outcome: 'cancel' } | { outcome: 'fail'; message: string };
+
+export interface PaymentService {
+  /** Carries out a payment the service has prepared; settles once the provider has answered. */
+  requestPayment(request: PaymentRequest): Promise<PaymentResult>;
 }
 
 export interface PickedImage {
@@ -124,6 +155,7 @@ export interface Device {
   ui: UiService;
   storage: StorageService;
   location: LocationService;
+  payment: PaymentService;
   media: MediaService;
   socket: SocketService;
   system: SystemService;
