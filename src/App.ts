@@ -24,7 +24,7 @@ export function isUpdateAvailable(installed: string, announced: string): boolean
 export async function checkVersion(): Promise<void> {
   let announced: unknown;
   try {
-    const answer = await commonRequest.getVersionInfo<{ versionTag?: unknown } | null>({ versionType: 1 });
+    const answer = await commonRequest.getVersionInfo({ versionType: 1 });
     announced = answer.data?.versionTag;
   } catch {
     return; // the request layer has reported it

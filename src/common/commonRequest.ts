@@ -44,8 +44,6 @@ type Identity = 'userId' | 'id';
 /** Takes the page's parameter object (any record type) and sets its identity field on that same object. */
 export interface Operation<A> {
   (params?: object): Promise<Envelope<A>>;
-  /** @deprecated The operation knows its answer: call it without a type argument. */
-  <T>(params?: object): Promise<Envelope<T>>;
 }
 
 /** The `data` of an operation's successful answer. */

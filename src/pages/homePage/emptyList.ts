@@ -1,4 +1,4 @@
-import type { CategoryRecord } from './homeRecords';
+import type { CategoryRecord } from '../../common';
 import type { AnsweredQuery } from './shopListController';
 
 // What the home tab says in place of an empty shop list. The city-not-served block, with the

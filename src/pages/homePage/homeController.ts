@@ -6,14 +6,8 @@ import { createGenerations } from '../../common/latestAnswer';
 import { device } from '../../device';
 import { navigateTo } from '../../framework';
 import { emptyListNotice } from './emptyList';
-import {
-  bannersOf,
-  bannerTarget,
-  categoriesOf,
-  hotlineOf,
-  type BannerRecord,
-  type CategoryRecord,
-} from './homeRecords';
+import { bannersOf, bannerTarget, categoriesOf, hotlineOf } from './homeRecords';
+import type { BannerRecord, CategoryRecord } from '../../common';
 import { createShopListController } from './shopListController';
 
 // The home tab's state and rules: the shop list of the shared list controller, with banners,

@@ -1,22 +1,8 @@
 // Records of the home page's answers, read defensively: a malformed answer gives an empty list
 // or no value, never an error on the page.
 
+import type { BannerRecord, CategoryRecord } from '../../common';
 import { shopPageUrl } from '../../common/records';
-
-export interface BannerRecord {
-  advertisingUrl?: string;
-  type?: number | string;
-  shopId?: number | string;
-  advertisingId?: number | string;
-  [field: string]: unknown;
-}
-
-export interface CategoryRecord {
-  goodsClassId?: number | string;
-  iconUrl?: string;
-  className?: string;
-  [field: string]: unknown;
-}
 
 function objects<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data.filter((item) => typeof item === 'object' && item !== null) as T[]) : [];

@@ -1,13 +1,8 @@
 // The region page's rules: which list a region answer fills, and the joined place name.
 
-export interface RegionRecord {
-  regionId: number | string;
-  regionName: string;
-  regionLevel: number | string;
-  latitude?: number | string;
-  longitude?: number | string;
-  [field: string]: unknown;
-}
+import type { RegionRecord } from '../../common';
+
+export type { RegionRecord };
 
 export type RegionLevel = 'province' | 'city' | 'county';
 
