@@ -4,6 +4,7 @@ import { createUser, findUserByPhone } from '../../domain/users.js';
 import { seedPicture } from '../../pictures/addresses.js';
 import { localDateTime } from '../../domain/commerce/localTime.js';
 import { reviewKind, ReviewKind } from '../../domain/commerce/reviewKinds.js';
+import { goodsDesign } from './goodsDesigns.js';
 import { MENUS, type GoodsTemplate } from './menus.js';
 import { seededRandom, type Random } from './random.js';
 import { AREAS, CATEGORIES, SHOPS, type Area, type ShopPlan } from './shops.js';
@@ -29,7 +30,9 @@ function seedCategories(db: Database): Map<string, number> {
   const insert = db.prepare('INSERT INTO goods_classes (class_name, icon_url, sort) VALUES (?, ?, ?)');
   const byMenu = new Map<string, number>();
   CATEGORIES.forEach((category, index) => {
-    const classId = Number(insert.run(category.name, seedPicture('category', `c${index + 1}`), index).lastInsertRowid);
+    const classId = Number(
+      insert.run(category.name, seedPicture('category', `c${index + 1}-${category.icon}`), index).lastInsertRowid,
+    );
     for (const menu of category.menus) byMenu.set(menu, classId);
   });
   return byMenu;
@@ -40,7 +43,7 @@ function seedAdvertisements(db: Database): number[] {
   return ADVERTISEMENTS.map((ad, index) => {
     const pictures = Array.from(
       { length: ad.pictures },
-      (_, k) => `<p><img src="${seedPicture('ad', `a${index + 1}p${k + 1}`)}" alt="${ad.name}"></p>`,
+      (_, k) => `<p><img src="${seedPicture('ad', `a${index + 1}p${k + 1}-${ad.design}`)}" alt="${ad.name}"></p>`,
     );
     const paragraphs = ad.paragraphs.map((paragraph) => `<p>${paragraph}</p>`);
     const content = [`<h3>${ad.name}</h3>`, paragraphs[0], ...pictures, ...paragraphs.slice(1)].join('\n');
@@ -145,7 +148,7 @@ function seedShop(
           shopId,
           typeId,
           goods.name,
-          seedPicture('goods', `s${number}g${goodsNumber}`),
+          seedPicture('goods', `s${number}g${goodsNumber}-${goodsDesign(goods.name, type.name)}`),
           goods.describe,
           soldOut ? 0 : random.int(60, 999),
           fen(goods.box),
@@ -246,6 +249,9 @@ function seedBanners(db: Database, shops: SeededShop[], advertisements: number[]
     `INSERT INTO banners (picture_url, type, shop_id, advertising_id, longitude, latitude, radius_m, sort)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
+  // A featured shop without a banner design gets a key that names none, which the seed test catches.
+  const picture = (number: number, design: string | undefined) =>
+    seedPicture('banner', design ? `b${number}-${design}` : `b${number}`);
   let number = 0;
   Object.values(AREAS).forEach((area, areaIndex) => {
     const featured = shops
@@ -253,11 +259,11 @@ function seedBanners(db: Database, shops: SeededShop[], advertisements: number[]
       .slice(0, 2);
     for (const shop of featured) {
       number += 1;
-      insert.run(seedPicture('banner', `b${number}`), 0, shop.id, null, area.longitude, area.latitude, 30_000, number);
+      insert.run(picture(number, shop.plan.banner), 0, shop.id, null, area.longitude, area.latitude, 30_000, number);
     }
     number += 1;
     insert.run(
-      seedPicture('banner', `b${number}`),
+      picture(number, ADVERTISEMENTS[areaIndex].design),
       1,
       null,
       advertisements[areaIndex],
@@ -269,16 +275,8 @@ function seedBanners(db: Database, shops: SeededShop[], advertisements: number[]
   });
   // The recruitment notice runs everywhere.
   number += 1;
-  insert.run(
-    seedPicture('banner', `b${number}`),
-    1,
-    null,
-    advertisements[advertisements.length - 1],
-    null,
-    null,
-    null,
-    number,
-  );
+  const last = advertisements.length - 1;
+  insert.run(picture(number, ADVERTISEMENTS[last].design), 1, null, advertisements[last], null, null, null, number);
 }
 
 /** The demo customer gets an address in each area and two claimed coupons, so every road can be walked at once. */

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeTestServer, type TestServer } from '../../testing/index.js';
 import { distanceMetres } from '../../domain/commerce/distance.js';
+import { isPictureKind } from '../../pictures/addresses.js';
+import { designOf, drawsNamedDesign } from '../../pictures/drawings.js';
+import { offerWords } from '../../pictures/offerArt.js';
 import { AREAS } from './shops.js';
 
 let t: TestServer;
@@ -73,6 +76,62 @@ describe('commerce seed', () => {
     expect(all('SELECT 1 FROM review_replies').length).toBeGreaterThan(0);
     const pictures = all<{ shop_head: string }>('SELECT shop_head FROM shops').map((s) => s.shop_head);
     expect(new Set(pictures).size).toBe(pictures.length);
+  });
+
+  it('draws each picture as what it shows: banners with their offer, one icon per category, goods by kind', () => {
+    const seedKey = (address: string) => {
+      const [, kind = '', key = ''] = /^\/files\/seed\/([a-z]+)\/([^/]+)\.svg$/.exec(address) ?? [];
+      if (!isPictureKind(kind)) throw new Error(`${address} is no seed picture`);
+      return { kind, key, design: designOf(kind, key) };
+    };
+    const addresses = [
+      ...all<{ a: string }>('SELECT goods_head AS a FROM goods'),
+      ...all<{ a: string }>('SELECT picture_url AS a FROM banners'),
+      ...all<{ a: string }>('SELECT icon_url AS a FROM goods_classes'),
+    ].map(({ a }) => a);
+    const unnamed = addresses.filter((address) => !drawsNamedDesign(seedKey(address).kind, seedKey(address).key));
+    expect(unnamed).toEqual([]);
+
+    const icons = all<{ icon_url: string }>('SELECT icon_url FROM goods_classes').map(
+      (c) => seedKey(c.icon_url).design,
+    );
+    expect(new Set(icons).size).toBe(icons.length);
+
+    // A banner that leads to a shop promises only what the shop's promotion gives.
+    const shopBanners = all<{ picture_url: string; promotion_content: string }>(
+      'SELECT b.picture_url, s.promotion_content FROM banners b JOIN shops s ON s.id = b.shop_id',
+    );
+    expect(shopBanners.length).toBeGreaterThan(0);
+    for (const banner of shopBanners) {
+      const words = offerWords(seedKey(banner.picture_url).design);
+      for (const figure of words.match(/\d+(\.\d+)?/g) ?? [])
+        expect(banner.promotion_content, words).toMatch(
+          new RegExp(`(^|[^\\d.])${figure.replace('.', '\\.')}($|[^\\d.])`),
+        );
+    }
+
+    const goods = all<{ goods_name: string; goods_head: string; goods_type: string }>(
+      'SELECT g.goods_name, g.goods_head, t.goods_type FROM goods g JOIN goods_types t ON t.id = g.goods_type_id',
+    ).map((row) => ({ ...row, art: seedKey(row.goods_head).design.split('_')[0] }));
+    const artsOf = (name: string) => [...new Set(goods.filter((g) => g.goods_name === name).map((g) => g.art))];
+    const kinds: [string, string][] = [
+      ['贵州牛肉粉', 'noodles'],
+      ['鱼香肉丝盖饭', 'rice'],
+      ['羊肉串', 'skewer'],
+      ['草莓奶油蛋糕', 'cake'],
+      ['红心火龙果', 'fruit'],
+      ['香辣鸡腿堡', 'burger'],
+      ['珍珠奶茶', 'cup'],
+      ['热咖啡', 'hotDrink'],
+      ['可乐', 'can'],
+      ['矿泉水', 'bottle'],
+      ['一次性餐具', 'cutlery'],
+    ];
+    for (const [name, art] of kinds) expect(artsOf(name), name).toEqual([art]);
+    const drinksOnPlates = goods.filter(
+      (g) => /饮|茶|咖啡|果汁|酒水/.test(g.goods_type) && !/^(cup|hotDrink|can|bottle|dessert|cutlery)$/.test(g.art),
+    );
+    expect(drinksOnPlates).toEqual([]);
   });
 
   it('is the same on every fresh database', async () => {

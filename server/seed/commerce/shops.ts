@@ -1,3 +1,6 @@
+import type { CategoryIcon } from '../../pictures/categoryArt.js';
+import type { OfferDesign } from '../../pictures/offerArt.js';
+
 // The seeded shops: around the three positions the app falls back to, each with a kitchen kind, its hours and
 // its terms. Positions are offsets from the area's centre, drawn by the seed's generator.
 
@@ -47,6 +50,8 @@ export interface ShopPlan {
   minimum?: number;
   /** Places the shop this many metres out with a small radius, so the centre is beyond its reach. */
   farAway?: number;
+  /** The banner picture of a shop its area features: it states the shop's own promotion. */
+  banner?: OfferDesign;
 }
 
 const ALL_DAY: [string, string] = ['00:00', '24:00'];
@@ -60,6 +65,7 @@ export const SHOPS: ShopPlan[] = [
     hours: ALL_DAY,
     notice: '24小时营业，汤底每日现熬',
     promotion: '新客下单立减3元，满30减5',
+    banner: 'noodles',
   },
   {
     name: '老安顺丝娃娃',
@@ -68,6 +74,7 @@ export const SHOPS: ShopPlan[] = [
     street: '中华南路56号',
     hours: ['09:00', '21:30'],
     promotion: '丝娃娃双人份第二份半价',
+    banner: 'snacks',
     minimum: 15,
   },
   {
@@ -129,6 +136,7 @@ export const SHOPS: ShopPlan[] = [
     street: '中山路45号',
     hours: ALL_DAY,
     promotion: '工作日午餐套餐满20减4',
+    banner: 'lunch',
     minimum: 12,
   },
   {
@@ -138,6 +146,7 @@ export const SHOPS: ShopPlan[] = [
     street: '平坝大道78号',
     hours: ['10:00', '23:00'],
     promotion: '全家桶立减10元',
+    banner: 'chicken',
   },
   {
     name: '平坝夜市烧烤',
@@ -174,6 +183,7 @@ export const SHOPS: ShopPlan[] = [
     street: '北清路68号',
     hours: ALL_DAY,
     promotion: '满25减4，加料免费',
+    banner: 'mutton',
   },
   {
     name: '汉堡工坊(软件园店)',
@@ -182,6 +192,7 @@ export const SHOPS: ShopPlan[] = [
     street: '西北旺东路10号院',
     hours: ALL_DAY,
     promotion: '套餐8.5折',
+    banner: 'burgerDeal',
   },
   { name: '百旺果园', area: 'haidian', menu: 'fruit', street: '百旺新城南门底商', hours: ['08:00', '22:00'] },
   { name: '软件园便利店', area: 'haidian', menu: 'market', street: '软件园二期东门', hours: ALL_DAY },
@@ -207,15 +218,15 @@ export const SHOPS: ShopPlan[] = [
   { name: '黔城丝娃娃', area: 'haidian', menu: 'guizhouSnacks', street: '永旺路12号', hours: ALL_DAY },
 ];
 
-export const CATEGORIES: { name: string; menus: string[] }[] = [
-  { name: '美食', menus: ['homeStyle'] },
-  { name: '快餐简餐', menus: ['fastFood'] },
-  { name: '粉面馆', menus: ['noodles'] },
-  { name: '烧烤夜宵', menus: ['barbecue'] },
-  { name: '奶茶饮品', menus: ['milkTea'] },
-  { name: '甜品蛋糕', menus: ['dessert'] },
-  { name: '水果生鲜', menus: ['fruit'] },
-  { name: '超市便利', menus: ['market'] },
-  { name: '炸鸡汉堡', menus: ['burger'] },
-  { name: '地方小吃', menus: ['guizhouSnacks'] },
+export const CATEGORIES: { name: string; icon: CategoryIcon; menus: string[] }[] = [
+  { name: '美食', icon: 'dishes', menus: ['homeStyle'] },
+  { name: '快餐简餐', icon: 'fastFood', menus: ['fastFood'] },
+  { name: '粉面馆', icon: 'noodles', menus: ['noodles'] },
+  { name: '烧烤夜宵', icon: 'barbecue', menus: ['barbecue'] },
+  { name: '奶茶饮品', icon: 'milkTea', menus: ['milkTea'] },
+  { name: '甜品蛋糕', icon: 'dessert', menus: ['dessert'] },
+  { name: '水果生鲜', icon: 'fruit', menus: ['fruit'] },
+  { name: '超市便利', icon: 'market', menus: ['market'] },
+  { name: '炸鸡汉堡', icon: 'burger', menus: ['burger'] },
+  { name: '地方小吃', icon: 'snacks', menus: ['guizhouSnacks'] },
 ];

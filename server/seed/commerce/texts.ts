@@ -1,3 +1,5 @@
+import type { OfferDesign } from '../../pictures/offerArt.js';
+
 // Words of the seeded reviews, replies, reviewers and advertisements.
 
 export const REVIEW_TEXTS: Record<'good' | 'medium' | 'bad', string[]> = {
@@ -64,6 +66,8 @@ export interface AdvertisementPlan {
   name: string;
   paragraphs: string[];
   pictures: number;
+  /** What its banner says and its pictures show. */
+  design: OfferDesign;
 }
 
 export const ADVERTISEMENTS: AdvertisementPlan[] = [
@@ -75,6 +79,7 @@ export const ADVERTISEMENTS: AdvertisementPlan[] = [
       '活动时间：即日起至本季度末，具体以商家页面为准。',
     ],
     pictures: 2,
+    design: 'newcomer',
   },
   {
     name: '夜宵节 | 烧烤、小龙虾满减狂欢',
@@ -83,15 +88,18 @@ export const ADVERTISEMENTS: AdvertisementPlan[] = [
       '夜间配送会按距离收取少量附加费用，感谢骑手们的辛苦付出。',
     ],
     pictures: 3,
+    design: 'nightSnack',
   },
   {
     name: '安顺本地美食地图',
     paragraphs: ['牛肉粉、丝娃娃、裹卷、豆花饭……安顺的味道，一次吃遍。', '我们精选了本地口碑老店，支持外卖到家。'],
     pictures: 2,
+    design: 'foodMap',
   },
   {
     name: '骑手招募：加入芷柯配送团队',
     paragraphs: ['时间自由，多劳多得，每周结算。', '有意者请联系区域客服电话，或到各区域代理处报名。'],
     pictures: 1,
+    design: 'riders',
   },
 ];

@@ -1,3 +1,5 @@
+import { AREAS, type Area } from '../commerce/shops.js';
+
 // Administrative divisions with approximate centre coordinates (longitude, latitude).
 // Guizhou and Beijing are listed down to their counties and districts; every other province-level division has
 // its capital and one central district, so a customer can complete the choice anywhere.
@@ -13,6 +15,12 @@ export interface ProvinceSeed {
   province: Place;
   cities: readonly CitySeed[];
 }
+
+/**
+ * A county with seeded shops stands at the centre of their area: the region page sends its position to the home
+ * tab, which then lists exactly those shops.
+ */
+const served = (name: string, area: Area): Place => [name, area.longitude, area.latitude];
 
 const capital = (province: Place, city: Place, district: Place): ProvinceSeed => ({
   province,
@@ -68,8 +76,8 @@ export const GUIZHOU: ProvinceSeed = {
     {
       city: ['安顺市', 105.947, 26.253],
       counties: [
-        ['西秀区', 105.965, 26.245],
-        ['平坝区', 106.257, 26.405],
+        served('西秀区', AREAS.xixiu),
+        served('平坝区', AREAS.pingba),
         ['普定县', 105.743, 26.301],
         ['镇宁布依族苗族自治县', 105.77, 26.057],
         ['关岭布依族苗族自治县', 105.619, 25.944],
@@ -169,7 +177,7 @@ export const BEIJING: ProvinceSeed = {
         ['朝阳区', 116.443, 39.921],
         ['丰台区', 116.287, 39.858],
         ['石景山区', 116.223, 39.906],
-        ['海淀区', 116.298, 39.959],
+        served('海淀区', AREAS.haidian),
         ['门头沟区', 116.102, 39.94],
         ['房山区', 116.143, 39.748],
         ['通州区', 116.657, 39.91],
