@@ -1,5 +1,7 @@
 // The app-wide events and what each carries.
 
+import type { CouponRecord } from './records/coupon';
+
 /** The region page announces the county the customer picked, with its position as the service gave it. */
 export interface LocationChange {
   latitude: number | string | null | undefined;
@@ -12,6 +14,6 @@ declare module '../framework/events' {
   interface AppEventMap {
     locationChange: LocationChange;
     /** The coupon page hands the chosen coupon record to order submission. */
-    couponInfo: unknown;
+    couponInfo: CouponRecord;
   }
 }

@@ -3,3 +3,5 @@ export * from './goods';
 export * from './cart';
 export * from './shopDetail';
 export * from './shopList';
+export * from './address';
+export * from './coupon';

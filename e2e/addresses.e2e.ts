@@ -1,0 +1,213 @@
+import { randomInt } from 'node:crypto';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { phoneContext } from './support/browser';
+import { useBrowser } from './support/browserSession';
+
+// Delivery addresses and coupons of a customer in a real browser, against the stand-in service.
+// Every test registers its own customer and opens its own phone, so it stands on its own.
+
+const baseUrl = inject('baseUrl');
+const session = useBrowser();
+const nearXixiu = { longitude: 105.932, latitude: 26.245 };
+const password = 'zk-pass-16';
+
+interface Envelope<T> {
+  state: number;
+  success: boolean;
+  data: T;
+  massge: string;
+}
+
+interface ListedShop {
+  shopId: number;
+  shopName: string;
+  shopDetailsAddress?: string | null;
+}
+
+interface ShopCoupon {
+  couponId: number;
+  couponType: number;
+  achieveAmount: number;
+  reduceAmount: number;
+}
+
+const newPhone = () => `136${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 8000 });
+const hashOf = (page: Page) => () => page.evaluate(() => decodeURIComponent(location.hash));
+
+async function service<T>(path: string, init?: RequestInit): Promise<Envelope<T>> {
+  return (await (await fetch(`${baseUrl}/zkApi/${path}`, init)).json()) as Envelope<T>;
+}
+
+async function api<T>(path: string, params: Record<string, string | number>): Promise<T> {
+  const query = new URLSearchParams(Object.entries(params).map(([key, value]) => [key, String(value)]));
+  const answer = await service<T>(`${path}?${query}`);
+  if (answer.state !== 200 || !answer.success) throw new Error(`${path}: ${answer.massge}`);
+  return answer.data;
+}
+
+/** A customer registered straight with the service, as another device would have done. */
+async function registeredCustomer(): Promise<string> {
+  const phone = newPhone();
+  const code = await service<string>('authCode/getCode.do');
+  const headers = { appType: '1', authCode: code.data, verifyPhone: phone };
+  const sent = await service(`ShortMessage/send.do?phone=${phone}`, { headers });
+  expect(sent.success, sent.massge).toBe(true);
+  const inbox = (await (await fetch(`${baseUrl}/sandbox/sms?phone=${phone}`)).json()) as { data: { code: string }[] };
+  const registered = await service(`user/register.do?authCode=${code.data}`, {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, pwd: password, inputShortCode: inbox.data[0]?.code }),
+  });
+  expect(registered.success, registered.massge).toBe(true);
+  return phone;
+}
+
+const opened: Page[] = [];
+
+afterEach(async () => {
+  for (const page of opened.splice(0)) await page.context().close();
+});
+
+/** A phone at the position the shops serve, logged in with a new customer; `crashes` gets uncaught exceptions. */
+async function loggedInPhone(): Promise<{ page: Page; crashes: string[] }> {
+  const context = await phoneContext(session.browser, nearXixiu);
+  const page = await context.newPage();
+  opened.push(page);
+  const crashes: string[] = [];
+  page.on('pageerror', (error) => crashes.push(error.message));
+  const phone = await registeredCustomer();
+  await page.goto(`${baseUrl}/#/pages/login/index`);
+  await page.locator('.login__phone').fill(phone);
+  await page.locator('.login__pwd').fill(password);
+  await page.locator('.login__submit').click();
+  await poll(hashOf(page)).toContain('pages/homePage/index');
+  // The home tab stores the delivery location once it has listed the shops for it.
+  await page.locator('.shop-card').first().waitFor();
+  return { page, crashes };
+}
+
+async function openMineRow(page: Page, title: string): Promise<void> {
+  await page.locator('.zk-tabbar').getByText('我的', { exact: true }).click();
+  await poll(hashOf(page)).toContain('pages/minePage/index');
+  await page.getByText(title, { exact: true }).click();
+}
+
+const rowOf = (page: Page, name: string): Locator => page.locator('.address-row').filter({ hasText: name });
+
+/** Picks a place in the map chooser: the suggestion named `tipName` when given, else the spot under the pin. */
+async function pickOnMap(page: Page, search?: { keywords: string; tipName: string }): Promise<void> {
+  await page.locator('.address-form__place').click();
+  const chooser = page.getByRole('dialog', { name: '选择位置' });
+  await chooser.waitFor();
+  if (search) {
+    await chooser.getByLabel('搜索地点').fill(search.keywords);
+    await chooser.locator('.place-chooser__tip').filter({ hasText: search.tipName }).first().click();
+  }
+  const confirm = chooser.getByRole('button', { name: '确定' });
+  await poll(() => confirm.isEnabled()).toBe(true);
+  await confirm.click();
+  await chooser.waitFor({ state: 'detached' });
+}
+
+async function fillAndSave(page: Page, fields: { name: string; phone: string; detail: string }): Promise<void> {
+  await page.locator('.address-form__name').fill(fields.name);
+  await page.locator('.address-form__phone').fill(fields.phone);
+  await page.locator('.address-form__detail').fill(fields.detail);
+  await page.getByRole('button', { name: '保存' }).click();
+  await poll(hashOf(page)).toMatch(/pages\/minePage\/listPage\/myAddress$/);
+}
+
+describe('delivery addresses and coupons in a real browser', () => {
+  it('adds an address picked on the map, sets the default, edits and deletes', async () => {
+    const { page, crashes } = await loggedInPhone();
+    // A shop with an address of its own is a place the map's search knows.
+    const shops = await api<ListedShop[]>('shop/getHomeShopList', {
+      shopName: '',
+      goodClassId: '',
+      ...nearXixiu,
+      current: 1,
+      size: 8,
+    });
+    const landmark = shops.find((shop) => (shop.shopDetailsAddress ?? '') !== '' && shop.shopName.length >= 2);
+    if (!landmark) throw new Error('No shop near the position has an address to search for');
+
+    await openMineRow(page, '我的地址');
+    await page.getByText('还没有收货地址').waitFor();
+    await page.getByRole('button', { name: '新增收货地址' }).click();
+    await page.getByRole('heading', { name: '新增收货地址' }).waitFor();
+    await pickOnMap(page, { keywords: landmark.shopName, tipName: landmark.shopName });
+    await poll(() => page.locator('.address-form__place-text').innerText()).toContain(landmark.shopName);
+    await fillAndSave(page, { name: '张小厨', phone: '13611112222', detail: '3栋201' });
+    await rowOf(page, '张小厨').waitFor();
+    expect(await rowOf(page, '张小厨').innerText()).toContain(landmark.shopName);
+    // The first address is the default one.
+    expect(await rowOf(page, '张小厨').getByText('设为默认地址').count()).toBe(0);
+
+    await page.getByRole('button', { name: '新增收货地址' }).click();
+    await pickOnMap(page);
+    await fillAndSave(page, { name: '李同学', phone: '13633334444', detail: '图书馆旁' });
+    await rowOf(page, '李同学').getByText('设为默认地址').click();
+    await page.getByText('设置成功').waitFor();
+    await poll(() => rowOf(page, '张小厨').getByText('设为默认地址').count()).toBe(1);
+    expect(await rowOf(page, '李同学').getByText('设为默认地址').count()).toBe(0);
+
+    await rowOf(page, '张小厨').getByText('编辑').click();
+    await page.getByRole('heading', { name: '编辑收货地址' }).waitFor();
+    await page.locator('.address-form__detail').fill('5栋502');
+    await page.getByRole('button', { name: '保存' }).click();
+    await poll(hashOf(page)).toMatch(/pages\/minePage\/listPage\/myAddress$/);
+    await poll(() => rowOf(page, '张小厨').innerText()).toContain('5栋502');
+
+    await rowOf(page, '李同学').getByText('删除').click();
+    await page.getByText('是否确认删除此地址？').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('删除成功').waitFor();
+    await poll(() => page.locator('.address-row').count()).toBe(1);
+    expect(await rowOf(page, '张小厨').count()).toBe(1);
+    expect(crashes).toEqual([]);
+  });
+
+  it("claims a shop's coupon on the shop page and finds it among the own coupons", async () => {
+    const { page, crashes } = await loggedInPhone();
+    const shops = await api<ListedShop[]>('shop/getHomeShopList', {
+      shopName: '',
+      goodClassId: '',
+      ...nearXixiu,
+      current: 1,
+      size: 8,
+    });
+    let chosen: { shop: ListedShop; coupon: ShopCoupon } | null = null;
+    for (const shop of shops) {
+      const coupons = await api<ShopCoupon[]>('coupon/userGetCouponListByShopId', { shopId: shop.shopId });
+      const reduction = coupons.find((coupon) => coupon.couponType === 0);
+      if (reduction) {
+        chosen = { shop, coupon: reduction };
+        break;
+      }
+    }
+    if (!chosen) throw new Error('No shop near the position issues a full-reduction coupon');
+    const offer = `满${chosen.coupon.achieveAmount}元减${chosen.coupon.reduceAmount}元`;
+
+    await page.locator('.shop-card').filter({ hasText: chosen.shop.shopName }).first().click();
+    await poll(hashOf(page)).toContain(`shopId=${chosen.shop.shopId}`);
+    await page.getByRole('button', { name: '领取优惠券' }).click();
+    await poll(hashOf(page)).toContain(`pages/minePage/shezhi/youhuiQuan?shop=${chosen.shop.shopId}`);
+    await page.getByRole('heading', { name: '领取优惠券' }).waitFor();
+    const card = page.locator('.coupon-card').filter({ hasText: offer }).first();
+    await card.getByRole('button', { name: '去领取' }).click();
+    await page.getByText('领取成功').waitFor();
+
+    await page.goBack();
+    await page.goBack();
+    await openMineRow(page, '我的优惠卷');
+    await poll(hashOf(page)).toContain('pages/minePage/shezhi/youhuiQuan?text=查看');
+    const own = page.locator('.coupon-card').filter({ hasText: chosen.shop.shopName });
+    await own.first().waitFor();
+    expect(await own.first().innerText()).toContain(offer);
+    // Looking only: no card offers an action.
+    expect(await page.locator('.coupon-card__action').count()).toBe(0);
+    expect(crashes).toEqual([]);
+  });
+});
