@@ -9,6 +9,7 @@ vi.mock('./report', () => ({ reportLater: vi.fn() }));
 afterEach(() => clearEvents());
 
 const guiyang = { latitude: 26.57, longitude: 106.71, cityName: '贵州省贵阳市南明区' };
+const coupon = (couponId: number) => ({ couponId });
 
 describe('app-wide events', () => {
   it('delivers to every listener with the value, until removed by name or by its own off function', () => {
@@ -38,19 +39,19 @@ describe('app-wide events', () => {
   });
 
   it('delivers a once-listener one time, even when it emits the event again', () => {
-    const once = vi.fn(() => $emit('couponInfo', 'again'));
+    const once = vi.fn(() => $emit('couponInfo', coupon(9)));
     $once('couponInfo', once);
-    $emit('couponInfo', 'first');
-    $emit('couponInfo', 'second');
+    $emit('couponInfo', coupon(1));
+    $emit('couponInfo', coupon(2));
     expect(once).toHaveBeenCalledTimes(1);
-    expect(once).toHaveBeenCalledWith('first');
+    expect(once).toHaveBeenCalledWith(coupon(1));
   });
 
   it('can give up a once-listener before it hears anything', () => {
     const once = vi.fn();
     const off = $once('couponInfo', once);
     off();
-    $emit('couponInfo', 'x');
+    $emit('couponInfo', coupon(3));
     expect(once).not.toHaveBeenCalled();
   });
 
