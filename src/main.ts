@@ -16,7 +16,8 @@ function prefetchFirstPage(): void {
 // Storage must be ready (protected keys decrypted) before any page or the app object reads it.
 async function boot(): Promise<void> {
   prefetchFirstPage();
-  installDevice(await createWebDevice());
+  // The map location chooser's view is built on the map and the place suggestions, above the device layer.
+  installDevice(await createWebDevice({ placeChooser: () => import('./components/placeChooser/PlaceChooser.vue') }));
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element');
   await startApp({ root, pages, tabBar, app: createApp(), install: installSharedServices });

@@ -17,6 +17,15 @@ function setting(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/** OpenStreetMap's public tiles: fine for a demonstration, not for a busy deployment (their usage policy). */
+export const openStreetMapTiles = 'https://tile.openstreetmap.org/{z}/{x}/{y}.png';
+
+export type TileDatum = 'wgs84' | 'gcj02';
+
+// "none" switches tiles off (tests and offline machines): an empty value means the default, as everywhere here.
+const tileUrl = setting('VITE_MAP_TILE_URL', openStreetMapTiles);
+const tileDatum = setting('VITE_MAP_TILE_DATUM', 'wgs84');
+
 export const deploySettings = {
   /** Scheme and host of the service, e.g. "https://api.example.com". Empty: the origin the app is served from. */
   serviceHost: setting('VITE_SERVICE_HOST', ''),
@@ -26,8 +35,12 @@ export const deploySettings = {
   /** Scheme and host of the map web services (input tips, reverse geocoding). Empty: the service host. */
   mapServiceHost: setting('VITE_MAP_SERVICE_HOST', ''),
   mapServiceKey: setting('VITE_MAP_SERVICE_KEY', 'sandbox-map-key'),
-  /** Leaflet tile URL template; empty draws markers on a plain background. */
-  mapTileUrl: setting('VITE_MAP_TILE_URL', ''),
+  /** Leaflet tile URL template; '' (the setting "none") draws markers on a plain background. */
+  mapTileUrl: tileUrl === 'none' ? '' : tileUrl,
+  /** Credit shown on the map, as plain text. */
+  mapTileAttribution: setting('VITE_MAP_TILE_ATTRIBUTION', tileUrl === openStreetMapTiles ? '© OpenStreetMap' : ''),
+  /** Coordinate system of the tiles: OpenStreetMap draws WGS-84, AMap and Tencent GCJ-02 (the app's own). */
+  mapTileDatum: (tileDatum === 'gcj02' ? 'gcj02' : 'wgs84') as TileDatum,
   refererName: setting('VITE_REFERER_NAME', 'zhikewaimai'),
   defaultHotline: setting('VITE_DEFAULT_HOTLINE', '0851-33333333'),
 } as const;

@@ -18,7 +18,15 @@
  * - `modal`, `actionSheet` and `uploads` are queues (`fake.answers.*`, push more at any time); an
  *   empty queue answers confirm, -1 (cancelled) and a successful upload envelope;
  * - `fake.set({...})` changes the other answers (position, permission, address, picked image,
- *   socket behaviour, clipboard) from then on.
+ *   socket behaviour, clipboard, payment, chosen place) from then on;
+ * - `payment`: what the payment sheet reports, 'success' | 'cancel' | 'fail' or a whole result
+ *   (default 'success'); `chosenPlace`: the place the map chooser picks, or 'cancel' (default
+ *   `fakeDefaults.place`). Both may be functions of the call, e.g. held back by a gate.
+ *
+ *   const fake = installFakeDevice({ payment: 'cancel', chosenPlace: { ...fakeDefaults.place, name: '学校' } });
+ *   expect(fake.record.payments[0].request).toEqual({ provider: 'alipay', orderInfo: 'a=1&sign=x' });
+ *   expect(fake.record.payments[0].result).toEqual({ outcome: 'cancel' });
+ *   expect(fake.record.placeChoices[0]).toMatchObject({ center: { longitude: 105.9, latitude: 26.2 } });
  *
  * Everything asked of the device lands in `fake.record` (toasts, modals, loadings, action sheets,
  * phone calls, clipboard writes, socket sessions, uploads, position requests, geocodes, store writes).
@@ -31,7 +39,10 @@ import {
   type Device,
   type LocationPermission,
   type ModalOptions,
+  type PaymentRequest,
+  type PaymentResult,
   type PickedImage,
+  type PickedPlace,
   type Position,
   type SocketHandlers,
   type ToastIcon,
@@ -50,6 +61,9 @@ export type UploadAnswer = UploadResponse | 'fail';
 /** 'opens': opens, sends succeed. 'failsToOpen': onError, never opens. 'sendFails': opens, every send fails. */
 export type SocketBehaviour = 'opens' | 'failsToOpen' | 'sendFails';
 export type PickAnswer = 'cancel' | { name?: string; type?: string; content?: BlobPart };
+/** An outcome alone stands for that result ('fail' with a stock message). */
+export type PaymentAnswer = PaymentResult | PaymentResult['outcome'];
+export type PlaceAnswer = PickedPlace | 'cancel';
 
 export interface FakeAnswers {
   position: Answer<PositionAnswer, [type: 'wgs84' | 'gcj02' | undefined]>;
@@ -60,6 +74,9 @@ export interface FakeAnswers {
   socket: SocketBehaviour;
   /** Whether clipboard writes succeed. */
   clipboard: boolean;
+  payment: Answer<PaymentAnswer, [request: PaymentRequest]>;
+  /** What the map location chooser picks, opened centred on `center`. */
+  chosenPlace: Answer<PlaceAnswer, [center: Position]>;
 }
 
 export interface FakeDeviceOptions extends Partial<FakeAnswers> {
@@ -121,6 +138,10 @@ export interface FakeRecord {
   storageWrites: { key: string; value: string }[];
   exits: number;
   settingsOpened: number;
+  /** result is null while the payment sheet is still open (its answer held back by the test). */
+  payments: { request: PaymentRequest; result: PaymentResult | null }[];
+  /** picked is null on cancel; open is true while the chooser is still showing. */
+  placeChoices: { center: Position; picked: PickedPlace | null; open: boolean }[];
 }
 
 export const fakeDefaults = {
@@ -128,7 +149,18 @@ export const fakeDefaults = {
   address: '贵州省安顺市西秀区',
   pageOrigin: 'http://127.0.0.1:8080',
   windowInfo: { windowWidth: 375, windowHeight: 667, statusBarHeight: 20 },
+  place: {
+    name: '安顺市西秀区人民政府',
+    address: '贵州省安顺市西秀区南华路',
+    longitude: 105.9334,
+    latitude: 26.2461,
+  } as PickedPlace,
 };
+
+function paymentResultOf(answer: PaymentAnswer): PaymentResult {
+  if (typeof answer !== 'string') return { ...answer };
+  return answer === 'fail' ? { outcome: 'fail', message: 'The payment failed' } : { outcome: answer };
+}
 
 function emptyRecord(): FakeRecord {
   return {
@@ -147,6 +179,8 @@ function emptyRecord(): FakeRecord {
     storageWrites: [],
     exits: 0,
     settingsOpened: 0,
+    payments: [],
+    placeChoices: [],
   };
 }
 
@@ -167,6 +201,8 @@ export function createFakeDevice(options: FakeDeviceOptions = {}) {
     pickedImage: options.pickedImage ?? {},
     socket: options.socket ?? 'opens',
     clipboard: options.clipboard ?? true,
+    payment: options.payment ?? 'success',
+    chosenPlace: options.chosenPlace ?? fakeDefaults.place,
   };
   const answers = {
     modal: [...(options.modal ?? [])],
@@ -291,6 +327,23 @@ export function createFakeDevice(options: FakeDeviceOptions = {}) {
         const answer = await resolveAnswer(current.address, position);
         if (answer instanceof Error) throw answer;
         return answer;
+      },
+      async chooseLocation(center) {
+        const shown: FakeRecord['placeChoices'][number] = { center: { ...center }, picked: null, open: true };
+        record.placeChoices.push(shown);
+        const answer = await resolveAnswer(current.chosenPlace, center);
+        shown.open = false;
+        shown.picked = answer === 'cancel' ? null : { ...answer };
+        return shown.picked && { ...shown.picked };
+      },
+    },
+    payment: {
+      async requestPayment(request) {
+        const shown: FakeRecord['payments'][number] = { request: structuredClone(request), result: null };
+        record.payments.push(shown);
+        const result = paymentResultOf(await resolveAnswer(current.payment, request));
+        shown.result = result;
+        return { ...result };
       },
     },
     media: {

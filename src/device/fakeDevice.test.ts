@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakeDevice } from '../../tests/fakeDevice';
+import { createFakeDevice, fakeDefaults } from '../../tests/fakeDevice';
 
 async function flushPromises(): Promise<void> {
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
@@ -63,5 +63,57 @@ describe('the fake device', () => {
     expect(await fake.device.location.getLocation({})).toEqual({ longitude: 3, latitude: 4 });
     expect(fake.device.system.makePhoneCall('*21#')).toBe(false);
     expect(fake.record.phoneCalls).toEqual([{ phoneNumber: '*21#', dialled: false }]);
+  });
+});
+
+describe('the fake payment and map chooser', () => {
+  const wxpay = {
+    provider: 'wxpay',
+    orderInfo: {
+      appid: 'wx1',
+      partnerid: 'm1',
+      prepayid: 'p1',
+      package: 'Sign=WXPay',
+      noncestr: 'n',
+      timestamp: 1,
+      sign: 's',
+    },
+  } as const;
+
+  it.each([
+    ['success', { outcome: 'success' }],
+    ['cancel', { outcome: 'cancel' }],
+    ['fail', { outcome: 'fail', message: 'The payment failed' }],
+    [
+      { outcome: 'fail', message: '余额不足' },
+      { outcome: 'fail', message: '余额不足' },
+    ],
+  ] as const)('reports payment %j as %j and records the request', async (payment, result) => {
+    const fake = createFakeDevice({ payment });
+    expect(await fake.device.payment.requestPayment(wxpay)).toEqual(result);
+    expect(fake.record.payments).toEqual([{ request: wxpay, result }]);
+  });
+
+  it('records a payment and a chooser while held open, then their answers', async () => {
+    let pay: (value: 'cancel') => void = () => undefined;
+    let pick: (value: 'cancel') => void = () => undefined;
+    const fake = createFakeDevice({
+      payment: () => new Promise((resolve) => (pay = resolve)),
+      chosenPlace: () => new Promise((resolve) => (pick = resolve)),
+    });
+    const paying = fake.device.payment.requestPayment({ provider: 'alipay', orderInfo: 'a=1&sign=x' });
+    const choosing = fake.device.location.chooseLocation({ longitude: 105.9, latitude: 26.2 });
+    await flushPromises();
+    expect(fake.record.payments[0].result).toBeNull();
+    expect(fake.record.placeChoices).toEqual([
+      { center: { longitude: 105.9, latitude: 26.2 }, picked: null, open: true },
+    ]);
+    pay('cancel');
+    pick('cancel');
+    expect(await paying).toEqual({ outcome: 'cancel' });
+    expect(await choosing).toBeNull();
+    expect(fake.record.placeChoices[0].open).toBe(false);
+    fake.set({ chosenPlace: fakeDefaults.place });
+    expect(await fake.device.location.chooseLocation({ longitude: 1, latitude: 2 })).toEqual(fakeDefaults.place);
   });
 });

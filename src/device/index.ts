@@ -13,3 +13,5 @@ export function device(): Device {
   if (!installed) throw new Error('No device installed');
   return installed;
 }
+
+export { gcj02ToWgs84, wgs84ToGcj02 } from './gcj02';

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { wgs84ToGcj02 } from './gcj02';
+import { wgs84ToGcj02 } from '../gcj02';
 import { createWebLocation, LocationFailure } from './location';
 
 const regeo = { host: '', key: 'k', pageOrigin: 'http://127.0.0.1:8080', fetch: vi.fn() };
+const chooseLocation = async () => null;
 const beijing = { longitude: 116.404, latitude: 39.915 };
 
 function geolocationAnswering(answer: { coords: typeof beijing } | { code: number }) {
@@ -24,7 +25,7 @@ function geolocationAnswering(answer: { coords: typeof beijing } | { code: numbe
 describe('device position', () => {
   it('answers WGS-84 by default and GCJ-02 when asked, sharing one fix between callers', async () => {
     const geolocation = geolocationAnswering({ coords: beijing });
-    const location = createWebLocation({ geolocation, permissions: null, regeo });
+    const location = createWebLocation({ geolocation, permissions: null, regeo, chooseLocation });
     const [plain, offset] = await Promise.all([location.getLocation({}), location.getLocation({ type: 'gcj02' })]);
     expect(plain).toEqual(beijing);
     expect(offset).toEqual(wgs84ToGcj02(beijing));
@@ -36,7 +37,12 @@ describe('device position', () => {
     ['unavailable', 2, 'unavailable'],
     ['late', 3, 'timeout'],
   ])('fails when the position is %s', async (_case, code, reason) => {
-    const location = createWebLocation({ geolocation: geolocationAnswering({ code }), permissions: null, regeo });
+    const location = createWebLocation({
+      geolocation: geolocationAnswering({ code }),
+      permissions: null,
+      regeo,
+      chooseLocation,
+    });
     await expect(location.getLocation({ type: 'gcj02' })).rejects.toMatchObject({ reason });
   });
 
@@ -46,10 +52,11 @@ describe('device position', () => {
       geolocation: geolocationAnswering({ coords: beijing }),
       permissions,
       regeo,
+      chooseLocation,
     });
     expect(await withPermissions.permission()).toBe('denied');
 
-    const without = createWebLocation({ geolocation: null, permissions, regeo });
+    const without = createWebLocation({ geolocation: null, permissions, regeo, chooseLocation });
     expect(await without.permission()).toBe('unavailable');
     await expect(without.getLocation({})).rejects.toBeInstanceOf(LocationFailure);
   });

@@ -1,5 +1,5 @@
-import type { CoordinateType, LocationPermission, LocationService, Position } from '../types';
-import { wgs84ToGcj02 } from './gcj02';
+import type { CoordinateType, LocationPermission, LocationService, PickedPlace, Position } from '../types';
+import { wgs84ToGcj02 } from '../gcj02';
 import { reverseGeocode, type RegeoOptions } from './regeo';
 
 export type LocationFailureReason = 'denied' | 'unavailable' | 'timeout';
@@ -18,6 +18,8 @@ export interface WebLocationOptions {
   geolocation: Geolocation | null;
   permissions: Permissions | null;
   regeo: RegeoOptions;
+  /** The map location chooser (GCJ-02 in and out). */
+  chooseLocation(center: Position): Promise<PickedPlace | null>;
 }
 
 const fixOptions: PositionOptions = { enableHighAccuracy: true, timeout: 10000, maximumAge: 5000 };
@@ -69,5 +71,6 @@ export function createWebLocation(options: WebLocationOptions): LocationService 
       }
     },
     reverseGeocode: (position) => reverseGeocode(options.regeo, position),
+    chooseLocation: (center) => options.chooseLocation(center),
   };
 }

@@ -1,6 +1,6 @@
-// An overlay (dialog, action sheet) is mounted in its own element for one answer and removed once
-// it has closed, so no overlay outlives the question it asked. While it is open it holds the device
-// back action, which closes it with the answer a cancel gives.
+// An overlay (dialog, action sheet, payment sheet, chooser) is mounted in its own element for one
+// answer and removed once it has closed, so no overlay outlives the question it asked. While it is
+// open it holds the device back action, which closes it with the answer a cancel gives.
 import { createApp, ref, type Ref, type VNode } from 'vue';
 import { claimBack } from '../../framework';
 
@@ -13,12 +13,21 @@ export interface OverlayControls<T> {
   remove(): void;
 }
 
+export interface OverlayOptions {
+  /** While this says true the back action is still taken but changes nothing (an answer is on its way). */
+  holdBack?: () => boolean;
+  /** Gives the focus back to the element that had it when the overlay opened, once it is removed. */
+  restoreFocus?: boolean;
+}
+
 export function openOverlay<T>(
   document: Document,
   cancelAnswer: T,
   render: (controls: OverlayControls<T>) => VNode,
+  options: OverlayOptions = {},
 ): Promise<T> {
   return new Promise((resolve) => {
+    const focusedBefore = document.activeElement as HTMLElement | null;
     const host = document.createElement('div');
     document.body.appendChild(host);
     const show = ref(true);
@@ -30,6 +39,7 @@ export function openOverlay<T>(
       resolve(value);
     };
     const release = claimBack(() => {
+      if (options.holdBack?.()) return;
       show.value = false;
       answer(cancelAnswer);
     });
@@ -39,6 +49,7 @@ export function openOverlay<T>(
       remove() {
         app.unmount();
         host.remove();
+        if (options.restoreFocus && focusedBefore?.isConnected) focusedBefore.focus?.();
       },
     };
     const app = createApp({ render: () => render(controls) });

@@ -1,7 +1,8 @@
-// WGS-84 to GCJ-02, the offset coordinate system that maps of mainland China use. This is the
-// widely published approximation of the official transform; outside China there is no offset.
+// WGS-84 and GCJ-02, the offset coordinate system that maps of mainland China use. The forward
+// transform is the widely published approximation of the official one; outside China there is no
+// offset. The way back has no closed form and is found by iterating the forward transform.
 
-import type { Position } from '../types';
+import type { Position } from './types';
 
 const semiMajorAxis = 6378245.0;
 const eccentricitySquared = 0.006693421622965943;
@@ -40,4 +41,30 @@ export function wgs84ToGcj02(position: Position): Position {
     (longitudeOffset(longitude - 105, latitude - 35) * 180) /
     ((semiMajorAxis / sqrtMagic) * Math.cos(radLatitude) * Math.PI);
   return { longitude: longitude + dLongitude, latitude: latitude + dLatitude };
+}
+
+// A millionth of a metre: far below what a map shows, and a centre converted there and back must
+// come out where it was, or a map that reports its centre would be asked to move again.
+const inverseTolerance = 1e-11;
+const inverseRounds = 30;
+
+/**
+ * The WGS-84 point whose GCJ-02 position this is. Near the edge of the offset area the forward transform
+ * jumps, and a few positions there have no exact origin: the nearest found is given.
+ */
+export function gcj02ToWgs84(position: Position): Position {
+  const { longitude, latitude } = position;
+  if (isOutsideChina(longitude, latitude)) return { longitude, latitude };
+  let guess = { longitude, latitude };
+  let best = { point: guess, miss: Infinity };
+  for (let round = 0; round < inverseRounds; round++) {
+    const forward = wgs84ToGcj02(guess);
+    const dLongitude = forward.longitude - longitude;
+    const dLatitude = forward.latitude - latitude;
+    const miss = Math.hypot(dLongitude, dLatitude);
+    if (miss < best.miss) best = { point: guess, miss };
+    if (miss < inverseTolerance) break;
+    guess = { longitude: guess.longitude - dLongitude, latitude: guess.latitude - dLatitude };
+  }
+  return { ...best.point };
 }
