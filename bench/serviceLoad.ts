@@ -1,5 +1,7 @@
 // Load figures of the stand-in service: requests per second and p99 latency of the shop list and of
-// order submission, 50 connections each on loopback, on a fresh seeded database.
+// order submission, 50 connections each on loopback, on a fresh seeded database. The service's clock stands at
+// noon (unless SERVICE_CLOCK says otherwise), so every run measures the same open shops and prices.
+import { readFileSync } from 'node:fs';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
 import { startService } from '../e2e/support/service';
@@ -36,7 +38,11 @@ interface GoodsRow {
 }
 
 export async function measureServiceLoad(seconds = 10): Promise<void> {
-  const service = await startService({ LOG_LEVEL: 'silent' }, { build: false });
+  const service = await startService(
+    // Room in the day's upload quota for the upload figure.
+    { LOG_LEVEL: 'silent', SERVICE_CLOCK: process.env.SERVICE_CLOCK || '12:00', UPLOADS_PER_DAY: '1000' },
+    { build: false },
+  );
   const base = service.baseUrl;
   const json = async <T>(path: string, init: RequestInit = {}): Promise<Envelope<T>> =>
     (await fetch(`${base}${path}`, init)).json() as Promise<Envelope<T>>;
@@ -139,7 +145,41 @@ export async function measureServiceLoad(seconds = 10): Promise<void> {
     const stored = new Database(service.dbFile, { readonly: true });
     console.log(`  orders stored: ${(stored.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n}`);
     stored.close();
+    await measureUploadMemory(service.pid, base, headers);
   } finally {
     await service.stop();
   }
+}
+
+const UPLOADS = 200;
+const UPLOAD_BYTES = 5 * 1024 * 1024 - 4096;
+
+function residentMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) / 1024;
+}
+
+/** The service's resident memory while many customers' pictures arrive at once (Linux: read from /proc). */
+async function measureUploadMemory(pid: number, base: string, headers: Record<string, string>): Promise<void> {
+  const picture = new Uint8Array(UPLOAD_BYTES);
+  picture.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const { 'content-type': _json, ...appHeaders } = headers;
+  const before = residentMb(pid);
+  let peak = before;
+  const sampler = setInterval(() => (peak = Math.max(peak, residentMb(pid))), 20);
+  const started = performance.now();
+  const answers = await Promise.all(
+    Array.from({ length: UPLOADS }, async () => {
+      const form = new FormData();
+      form.append('file', new Blob([picture], { type: 'image/png' }), 'picture.png');
+      const response = await fetch(`${base}/zkApi/file/upload.do`, { method: 'POST', headers: appHeaders, body: form });
+      return ((await response.json()) as Envelope<string>).success;
+    }),
+  );
+  clearInterval(sampler);
+  const seconds = (performance.now() - started) / 1000;
+  console.log(
+    `  ${UPLOADS} uploads of ${(UPLOAD_BYTES / 1024 / 1024).toFixed(1)} MB at once: resident memory ${before.toFixed(0)} MB` +
+      ` → peak ${peak.toFixed(0)} MB, ${seconds.toFixed(1)} s   (${answers.filter((ok) => !ok).length} failed)`,
+  );
 }

@@ -2,9 +2,10 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import multipart from '@fastify/multipart';
 import websocket from '@fastify/websocket';
 import type { Database } from 'better-sqlite3';
+import { clockFromSetting, type Clock } from './clock.js';
 import type { ServerConfig } from './config.js';
 import { installErrorAnswers } from './http/errors.js';
-import { loggerOptions } from './http/logging.js';
+import { logRequests, serverLogging, type LogStream } from './http/logging.js';
 import { applySecurityHeaders } from './http/security.js';
 import { installJsonBodies } from './http/bodies.js';
 import { MAX_UPLOAD_BYTES } from './pictures/uploads.js';
@@ -18,21 +19,42 @@ import commerceRoutes, { sandboxCommerceRoutes } from './routes/commerce/index.j
 export interface RouteOptions {
   db: Database;
   config: ServerConfig;
+  /** For what happens outside a request (socket messages, timers); a request reads `request.now`. */
+  clock: Clock;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The service clock's time when the request arrived: one moment for everything the request decides. */
+    now: number;
+  }
+}
+
+export interface ServerParts {
+  /** Default: the clock the SERVICE_CLOCK setting names. */
+  clock?: Clock;
+  /** Default: standard output. */
+  logStream?: LogStream;
 }
 
 /** The main service: the app at "/", the API under /zkApi/, pictures under /files/, sandboxes when set. */
-export function buildServer(config: ServerConfig, db: Database): FastifyInstance {
+export function buildServer(config: ServerConfig, db: Database, parts: ServerParts = {}): FastifyInstance {
+  const clock = parts.clock ?? clockFromSetting(config.serviceClock);
   const app = Fastify({
-    logger: loggerOptions(config),
+    ...serverLogging(config, parts.logStream),
+    trustProxy: config.trustProxy,
     // The app asks for zkApi//advertising/... with two slashes.
     routerOptions: { ignoreDuplicateSlashes: true },
     bodyLimit: 1024 * 1024,
   });
-  const options: RouteOptions = { db, config };
+  const options: RouteOptions = { db, config, clock };
 
+  app.decorateRequest('now', 0);
   app.addHook('onRequest', async (request, reply) => {
+    request.now = clock.now();
     applySecurityHeaders(config, request, reply);
   });
+  logRequests(app);
   installErrorAnswers(app);
   installJsonBodies(app);
 

@@ -1,5 +1,6 @@
 // Every setting of the stand-in service, read once from the environment.
 // Defaults suit the sandbox demo; nothing secret is a constant elsewhere in the code.
+import { momentOf } from './clock.js';
 
 function text(name: string, fallback: string): string {
   const value = process.env[name];
@@ -12,6 +13,31 @@ function int(name: string, fallback: number): number {
   const value = Number(raw);
   if (!Number.isInteger(value)) throw new Error(`Setting ${name} must be a whole number, got "${raw}"`);
   return value;
+}
+
+/** A limit or a length of time: a whole number of at least 1. */
+function positive(name: string, fallback: number): number {
+  const value = int(name, fallback);
+  if (value < 1) throw new Error(`Setting ${name} must be at least 1, got "${process.env[name]}"`);
+  return value;
+}
+
+function clockSetting(name: string): string {
+  const value = text(name, '');
+  if (value === '') return value;
+  try {
+    momentOf(value);
+  } catch (error) {
+    throw new Error(`Setting ${name}: ${error instanceof Error ? error.message : String(error)}`);
+  }
+  return value;
+}
+
+/** Fastify's trustProxy: empty is off, "true" trusts every proxy, else the proxies' addresses or CIDRs. */
+function proxySetting(name: string): boolean | string {
+  const value = text(name, '');
+  if (value === '' || value === 'false') return false;
+  return value === 'true' ? true : value;
 }
 
 function flag(name: string, fallback: boolean): boolean {
@@ -60,6 +86,28 @@ export interface ServerConfig {
   promotionOrigin: string;
   /** Version a fresh database announces to the app (the installed app is "2.03"). */
   versionTag: string;
+  /** Where the service's clock starts: a local time ("23:30") or an ISO date-time; empty: the system clock. */
+  serviceClock: string;
+  /** Proxies whose X-Forwarded-For names the client (Fastify trustProxy); false: the socket's peer is the client. */
+  trustProxy: boolean | string;
+  /** The sandboxes answer clients other than this machine. */
+  sandboxRemote: boolean;
+  /** Lifetime of an auth code that no login has bound yet. */
+  unboundSessionMinutes: number;
+  /** Live auth codes not bound to a login that one client may hold. */
+  sessionsPerClient: number;
+  /** Wrong passwords for one phone within ten minutes before its logins pause for a minute. */
+  loginFailuresPerPhone: number;
+  /** Failed logins from one client within ten minutes before its logins are refused. */
+  loginFailuresPerClient: number;
+  /** SMS codes one client may ask for within an hour. */
+  smsPerClientHour: number;
+  /** SMS codes one phone may receive within 24 hours. */
+  smsPerPhoneDay: number;
+  /** Pictures one customer may upload within 24 hours. */
+  uploadsPerDay: number;
+  /** Reminder sockets one client may hold open at once. */
+  reminderSocketsPerClient: number;
 }
 
 export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -92,6 +140,17 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     tileOrigin: text('MAP_TILE_ORIGIN', ''),
     promotionOrigin: text('PROMOTION_ORIGIN', ''),
     versionTag: text('VERSION_TAG', '2.03'),
+    serviceClock: clockSetting('SERVICE_CLOCK'),
+    trustProxy: proxySetting('TRUST_PROXY'),
+    sandboxRemote: flag('SANDBOX_REMOTE', false),
+    unboundSessionMinutes: positive('UNBOUND_SESSION_MINUTES', 15),
+    sessionsPerClient: positive('SESSIONS_PER_CLIENT', 30),
+    loginFailuresPerPhone: positive('LOGIN_FAILURES_PER_PHONE', 5),
+    loginFailuresPerClient: positive('LOGIN_FAILURES_PER_CLIENT', 30),
+    smsPerClientHour: positive('SMS_PER_CLIENT_HOUR', 20),
+    smsPerPhoneDay: positive('SMS_PER_PHONE_DAY', 10),
+    uploadsPerDay: positive('UPLOADS_PER_DAY', 50),
+    reminderSocketsPerClient: positive('REMINDER_SOCKETS_PER_CLIENT', 5),
   };
   return { ...config, ...overrides };
 }

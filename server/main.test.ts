@@ -1,35 +1,38 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
-// The real start: listening on both ports, seeding a fresh database, and closing it on SIGTERM.
+// The real start: listening on both ports, seeding a fresh database, and closing it on SIGTERM. Each part starts
+// its own service in its own folder, so none depends on what another did to its process.
 
-const dir = mkdtempSync(join(tmpdir(), 'zhike-main-'));
-const port = 20000 + (process.pid % 20000);
-const promotionPort = port + 1;
-let child: ChildProcess;
-let output = '';
+interface Started {
+  port: number;
+  promotionPort: number;
+  dir: string;
+  child: ChildProcess;
+  output(): string;
+  stop(): void;
+}
 
-function waitFor(pattern: RegExp, ms = 60_000): Promise<void> {
+function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`no ${pattern} in output:\n${output}`)), ms);
-    const check = () => {
-      if (pattern.test(output)) {
-        clearTimeout(timer);
-        resolve();
-      }
-    };
-    child.stdout?.on('data', check);
-    child.on('exit', () => reject(new Error(`service exited:\n${output}`)));
-    check();
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
   });
 }
 
-beforeAll(async () => {
-  child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+async function startMain(): Promise<Started> {
+  const dir = mkdtempSync(join(tmpdir(), 'zhike-main-'));
+  const [port, promotionPort] = [await freePort(), await freePort()];
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: join(import.meta.dirname, '..'),
     env: {
       ...process.env,
@@ -46,24 +49,47 @@ beforeAll(async () => {
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
-  await waitFor(/Stop with Ctrl-C/);
-});
-
-afterAll(() => {
-  if (child.exitCode === null) child.kill('SIGKILL');
-  rmSync(dir, { recursive: true, force: true });
-});
+  await new Promise<void>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the service did not start:\n${output}`)), 60_000);
+    const check = () => {
+      if (!/Stop with Ctrl-C/.test(output)) return;
+      clearTimeout(timer);
+      resolve();
+    };
+    child.stdout?.on('data', check);
+    child.once('exit', () => reject(new Error(`service exited:\n${output}`)));
+  });
+  return {
+    port,
+    promotionPort,
+    dir,
+    child,
+    output: () => output,
+    stop() {
+      if (child.exitCode === null) child.kill('SIGKILL');
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
 
 describe('the started service', () => {
+  let service: Started;
+  beforeAll(async () => {
+    service = await startMain();
+  });
+  afterAll(() => service.stop());
+
   it('prints where to open it and the demo phone, never a password from the environment', () => {
-    expect(output).toContain(`http://127.0.0.1:${port}/`);
-    expect(output).toContain('13800000000');
-    expect(output).not.toContain('from-the-environment');
+    expect(service.output()).toContain(`http://127.0.0.1:${service.port}/`);
+    expect(service.output()).toContain('13800000000');
+    expect(service.output()).not.toContain('from-the-environment');
   });
 
   it('serves the API and, on its own port, the promotion picture for the app’s origin', async () => {
+    const { port, promotionPort } = service;
     const code = (await (await fetch(`http://127.0.0.1:${port}/zkApi/authCode/getCode.do`)).json()) as { data: string };
     expect(code).toMatchObject({ state: 200, data: expect.any(String) });
     const login = await fetch(`http://127.0.0.1:${port}/zkApi/user/login.do?authCode=${code.data}`, {
@@ -81,14 +107,22 @@ describe('the started service', () => {
       new RegExp(`^http://127\\.0\\.0\\.1:${promotionPort}/files/seed/promotion/`),
     );
   });
+});
+
+describe('stopping the service', () => {
+  let service: Started;
+  beforeAll(async () => {
+    service = await startMain();
+  });
+  afterAll(() => service.stop());
 
   it('closes the database cleanly on SIGTERM', async () => {
-    const exited = new Promise<number | null>((resolve) => child.on('exit', (code) => resolve(code)));
-    child.kill('SIGTERM');
+    const exited = new Promise<number | null>((resolve) => service.child.once('exit', (code) => resolve(code)));
+    service.child.kill('SIGTERM');
     expect(await exited).toBe(0);
-    const db = new BetterSqlite3(join(dir, 'service.sqlite'), { readonly: true });
+    const db = new BetterSqlite3(join(service.dir, 'service.sqlite'), { readonly: true });
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-    expect(output).not.toMatch(/authCode=[A-Za-z0-9_-]{10,}/);
     db.close();
+    expect(service.output()).not.toMatch(/authCode=[A-Za-z0-9_-]{10,}/);
   });
 });

@@ -11,6 +11,8 @@ export interface RunningService {
   /** The service's SQLite file, for benchmarks that prepare data directly. */
   dbFile: string;
   promotionUrl: string;
+  /** Process id of the service, for benchmarks that watch its memory. */
+  pid: number;
   stop(): Promise<void>;
 }
 
@@ -50,7 +52,11 @@ function buildApp(outDir: string, promotionUrl: string): void {
   if (build.status !== 0) throw new Error('The app build failed');
 }
 
-/** The built app and the stand-in service on free loopback ports, with a throw-away database and the sandboxes on. */
+/**
+ * The built app and the stand-in service on free loopback ports, with a throw-away database and the sandboxes on.
+ * SERVICE_CLOCK in the environment (e.g. "23:30") starts the service's clock at that moment, so a whole run can be
+ * made at a chosen hour; `extraEnv` may set it for one service.
+ */
 export async function startService(
   extraEnv: Record<string, string> = {},
   options: { build?: boolean } = {},
@@ -76,6 +82,7 @@ export async function startService(
       DELIVERY_STEP_MS: '0',
       SCRYPT_COST: '1024',
       LOG_LEVEL: 'warn',
+      SERVICE_CLOCK: process.env.SERVICE_CLOCK ?? '',
       ...extraEnv,
     },
     stdio: ['ignore', 'inherit', 'inherit'],
@@ -93,6 +100,7 @@ export async function startService(
     appDir,
     dbFile,
     promotionUrl,
+    pid: child.pid ?? 0,
     async stop() {
       if (child.exitCode === null) {
         child.kill('SIGTERM');

@@ -18,30 +18,58 @@ export interface SentCode {
   expiresAt: number;
 }
 
-/** A new 6-digit code for the phone, replacing any earlier one; refused within a minute of the last code. */
-export function issueSmsCode(db: Database, phone: string): Checked<SentCode> {
+const HOUR_MS = 60 * 60 * 1000;
+const DAY_MS = 24 * HOUR_MS;
+
+export interface SmsLimits {
+  smsPerClientHour: number;
+  smsPerPhoneDay: number;
+}
+
+/**
+ * A new 6-digit code for the phone, replacing any earlier one. Refused within a minute of the phone's last code,
+ * past the phone's codes for 24 hours, and past the client's codes for an hour (on whatever phones).
+ */
+export function issueSmsCode(
+  db: Database,
+  limits: SmsLimits,
+  phone: string,
+  client: string,
+  now: number,
+): Checked<SentCode> {
   return db.transaction((): Checked<SentCode> => {
-    const now = Date.now();
-    const last = db.prepare('SELECT max(created_at) AS at FROM sms_codes WHERE phone = ?').get(phone) as {
-      at: number | null;
-    };
-    if (last.at !== null && now - last.at < SMS_RESEND_INTERVAL_MS) {
-      const seconds = Math.ceil((SMS_RESEND_INTERVAL_MS - (now - last.at)) / 1000);
+    const byClient = db
+      .prepare('SELECT count(*) FROM sms_codes WHERE client = ? AND created_at > ?')
+      .pluck()
+      .get(client, now - HOUR_MS) as number;
+    if (byClient >= limits.smsPerClientHour) return { ok: false, massge: '获取验证码过于频繁，请稍后再试' };
+    const byPhone = db
+      .prepare('SELECT count(*) AS n, max(created_at) AS last FROM sms_codes WHERE phone = ? AND created_at > ?')
+      .get(phone, now - DAY_MS) as { n: number; last: number | null };
+    if (byPhone.last !== null && now - byPhone.last < SMS_RESEND_INTERVAL_MS) {
+      const seconds = Math.ceil((SMS_RESEND_INTERVAL_MS - (now - byPhone.last)) / 1000);
       return { ok: false, massge: `验证码发送过于频繁，请${seconds}秒后再试` };
     }
+    if (byPhone.n >= limits.smsPerPhoneDay) return { ok: false, massge: '该手机号获取验证码次数过多，请24小时后再试' };
     // Only the newest code counts: an older one still in the customer's messages stops working.
     db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone);
-    db.prepare('DELETE FROM sms_codes WHERE phone = ? AND created_at < ?').run(phone, now - 24 * 60 * 60 * 1000);
+    db.prepare('DELETE FROM sms_codes WHERE phone = ? AND created_at <= ?').run(phone, now - DAY_MS);
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const expiresAt = now + SMS_CODE_LIFETIME_MS;
-    db.prepare('INSERT INTO sms_codes (phone, code, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
+    db.prepare('INSERT INTO sms_codes (phone, code, created_at, expires_at, client) VALUES (?, ?, ?, ?, ?)').run(
       phone,
       code,
       now,
       expiresAt,
+      client,
     );
     return { ok: true, value: { code, expiresAt } };
   })();
+}
+
+/** Codes older than a day: they count against no limit any more and can no longer be spent. */
+export function removeOldSmsCodes(db: Database, now: number): number {
+  return db.prepare('DELETE FROM sms_codes WHERE created_at <= ?').run(now - DAY_MS).changes;
 }
 
 function sameCode(a: string, b: string): boolean {
@@ -54,8 +82,7 @@ function sameCode(a: string, b: string): boolean {
  * Spends the phone's live code when `typed` matches it. A wrong code counts against the code; the fifth wrong
  * try ends it. Call inside the transaction of the action the code authorises, so both commit together.
  */
-export function consumeSmsCode(db: Database, phone: string, typed: string): Checked<true> {
-  const now = Date.now();
+export function consumeSmsCode(db: Database, phone: string, typed: string, now: number): Checked<true> {
   const row = db
     .prepare(
       `SELECT id, code, expires_at, wrong_tries FROM sms_codes

@@ -39,13 +39,13 @@ export function defaultNickname(phone: string): string {
 }
 
 /** Creates a customer and answers the new id. Throws on a phone that is already registered (UNIQUE). */
-export function createUser(db: Database, config: ServerConfig, user: NewUser): number {
+export function createUser(db: Database, config: ServerConfig, user: NewUser, now = Date.now()): number {
   const hash = user.password === undefined ? null : hashPasswordSync(user.password, config.scryptCost);
-  return insertUser(db, user, hash);
+  return insertUser(db, user, hash, now);
 }
 
 /** Same as createUser with a hash computed beforehand (the routes hash off the event loop). */
-export function insertUser(db: Database, user: NewUser, passwordHash: string | null): number {
+export function insertUser(db: Database, user: NewUser, passwordHash: string | null, now: number): number {
   const result = db
     .prepare(
       `INSERT INTO users (phone, password_hash, nickname, head_portrait, birthday, created_at)
@@ -57,7 +57,7 @@ export function insertUser(db: Database, user: NewUser, passwordHash: string | n
       user.nickname ?? defaultNickname(user.phone),
       user.headPortrait ?? '',
       user.birthday ?? '',
-      Date.now(),
+      now,
     );
   return Number(result.lastInsertRowid);
 }
@@ -113,7 +113,7 @@ export function onWriteOff(step: WriteOffStep): void {
  * Writes off a customer: the user row stays (orders and reviews keep a valid owner) but loses the phone,
  * password and profile, and every session and SMS code of the customer ends.
  */
-export function writeOffUser(db: Database, userId: number): void {
+export function writeOffUser(db: Database, userId: number, now: number): void {
   db.transaction(() => {
     const user = db.prepare('SELECT phone FROM users WHERE id = ?').get(userId) as { phone: string | null } | undefined;
     if (!user) return;
@@ -126,6 +126,6 @@ export function writeOffUser(db: Database, userId: number): void {
     db.prepare(
       `UPDATE users SET phone = NULL, password_hash = NULL, nickname = '已注销用户', head_portrait = '', birthday = '',
          deleted_at = ? WHERE id = ?`,
-    ).run(Date.now(), userId);
+    ).run(now, userId);
   })();
 }

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { fail } from './envelope.js';
+import { redactUrl } from './logging.js';
 
 /**
  * The app shows nothing for an HTTP status other than 200, so a request the service cannot read still gets
@@ -12,7 +13,7 @@ export function installErrorAnswers(app: FastifyInstance): void {
     reply.type('application/json; charset=utf-8');
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      request.log.info({ code: error.code }, 'request refused');
+      request.log.info(`${request.method} ${redactUrl(request.url)} refused: ${error.code ?? error.message}`);
       const massge = status === 413 ? '请求内容过大' : '请求格式不正确';
       return reply.code(200).send(fail(massge));
     }

@@ -16,7 +16,8 @@ export interface Customer {
   phone: string;
 }
 
-const DAY_MS = 24 * 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+const DAY_MS = 24 * 60 * MINUTE_MS;
 const CODE_PATTERN = /^[A-Za-z0-9_-]{16,128}$/;
 
 function headerText(request: FastifyRequest, name: string): string {
@@ -33,28 +34,41 @@ export function authCodeOf(request: FastifyRequest): string {
   return typeof fromQuery === 'string' ? fromQuery : '';
 }
 
-export function createSession(db: Database, config: ServerConfig): string {
+/**
+ * A new device session. Until a login binds it, it lives only minutes: the login page fetches a code each time
+ * it opens, and most such codes are never used.
+ */
+export function createSession(db: Database, config: ServerConfig, now: number, client = ''): string {
   const code = randomBytes(32).toString('base64url');
-  const now = Date.now();
-  db.prepare('INSERT INTO sessions (code, user_id, created_at, expires_at) VALUES (?, NULL, ?, ?)').run(
+  db.prepare('INSERT INTO sessions (code, user_id, created_at, expires_at, client) VALUES (?, NULL, ?, ?, ?)').run(
     code,
     now,
-    now + config.sessionDays * DAY_MS,
+    now + config.unboundSessionMinutes * MINUTE_MS,
+    client,
   );
   return code;
 }
 
+/** Why a client may not have another unbound session now, or null when it may. */
+export function sessionRefusal(db: Database, config: ServerConfig, client: string, now: number): string | null {
+  const held = db
+    .prepare('SELECT count(*) FROM sessions WHERE client = ? AND user_id IS NULL AND expires_at > ?')
+    .pluck()
+    .get(client, now) as number;
+  return held >= config.sessionsPerClient ? '获取登录码过于频繁，请稍后再试' : null;
+}
+
 /** Binds the device session to a customer and restarts its lifetime, as a fresh login should. */
-export function bindSession(db: Database, config: ServerConfig, code: string, userId: number): void {
+export function bindSession(db: Database, config: ServerConfig, code: string, userId: number, now: number): void {
   db.prepare('UPDATE sessions SET user_id = ?, expires_at = ? WHERE code = ?').run(
     userId,
-    Date.now() + config.sessionDays * DAY_MS,
+    now + config.sessionDays * DAY_MS,
     code,
   );
 }
 
-export function removeExpiredSessions(db: Database): number {
-  return db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(Date.now()).changes;
+export function removeExpiredSessions(db: Database, now: number): number {
+  return db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes;
 }
 
 /** The live session named by the request, or null when it has none, an unknown one or an expired one. */
@@ -63,7 +77,7 @@ export function sessionOf(db: Database, request: FastifyRequest): Session | null
   if (!CODE_PATTERN.test(code)) return null;
   const row = db.prepare('SELECT code, user_id, expires_at FROM sessions WHERE code = ?').get(code) as
     { code: string; user_id: number | null; expires_at: number } | undefined;
-  if (!row || row.expires_at <= Date.now()) return null;
+  if (!row || row.expires_at <= request.now) return null;
   return { code: row.code, userId: row.user_id, expiresAt: row.expires_at };
 }
 
@@ -100,6 +114,12 @@ export function requireCustomer(db: Database, request: FastifyRequest, claimedUs
     if (claimedId(claimedUserId) !== customer.userId) return { envelope: fail('无权访问该数据') };
   }
   return { customer };
+}
+
+/** The customer the request's session is bound to, whatever phone the request names; null without one. */
+export function sessionCustomer(db: Database, request: FastifyRequest): Customer | null {
+  const session = sessionOf(db, request);
+  return session ? boundCustomer(db, session) : null;
 }
 
 /** The calling customer when the request carries a valid login, for answers that differ per customer. */

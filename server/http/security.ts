@@ -1,9 +1,13 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 
+// A Host header is the client's to write; only a plain host[:port] may go into a header we send back.
+const PLAIN_HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
 /** The host name the browser used, without port; for origins derived from the request. */
 export function requestHostname(request: FastifyRequest): string {
-  return request.hostname.replace(/:\d+$/, '') || '127.0.0.1';
+  const hostname = request.hostname.replace(/:\d+$/, '');
+  return PLAIN_HOST.test(hostname) ? hostname : '127.0.0.1';
 }
 
 /** Where the browser reaches the promotion-picture server, as seen from a page served by this request. */
@@ -12,10 +16,24 @@ export function promotionOriginFor(config: ServerConfig, request: FastifyRequest
   return `${request.protocol}://${requestHostname(request)}:${config.promotionPort}`;
 }
 
+/** The reminder socket's addresses: the service's own host (as the page reached it, and its public origin). */
+function ownSocketSources(config: ServerConfig, request: FastifyRequest): string[] {
+  const hosts = new Set<string>();
+  if (PLAIN_HOST.test(request.host)) hosts.add(request.host);
+  if (config.publicOrigin) {
+    try {
+      hosts.add(new URL(config.publicOrigin).host);
+    } catch {
+      // an unreadable PUBLIC_ORIGIN adds nothing
+    }
+  }
+  return [...hosts].flatMap((host) => [`ws://${host}`, `wss://${host}`]);
+}
+
 export function contentSecurityPolicy(config: ServerConfig, request: FastifyRequest): string {
   const promotion = promotionOriginFor(config, request);
   const img = ["'self'", 'data:', 'blob:', promotion, config.tileOrigin].filter(Boolean);
-  const connect = ["'self'", 'ws:', 'wss:', promotion, config.mapServiceOrigin].filter(Boolean);
+  const connect = ["'self'", ...ownSocketSources(config, request), promotion, config.mapServiceOrigin].filter(Boolean);
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -27,6 +45,7 @@ export function contentSecurityPolicy(config: ServerConfig, request: FastifyRequ
     "frame-ancestors 'none'",
     "object-src 'none'",
     "base-uri 'none'",
+    "form-action 'self'",
   ].join('; ');
 }
 
@@ -35,4 +54,6 @@ export function applySecurityHeaders(config: ServerConfig, request: FastifyReque
   reply.header('X-Frame-Options', 'DENY');
   reply.header('Referrer-Policy', 'no-referrer');
   reply.header('Content-Security-Policy', contentSecurityPolicy(config, request));
+  // API and sandbox answers carry customers' records, codes and sessions: no cache along the way may keep them.
+  if (/^\/(?:zkApi|sandbox)\//.test(request.url)) reply.header('Cache-Control', 'no-store');
 }

@@ -16,6 +16,9 @@ describe('input checkers', () => {
     [text({ max: 3 }), '  早餐  ', { ok: true, value: '早餐' }],
     [text({ max: 3 }), '🍜🍜🍜', { ok: true, value: '🍜🍜🍜' }],
     [text({ max: 3 }), 'a\u0000b', { ok: false }],
+    [text({ max: 3 }), '好\uD83C', { ok: false, massge: 'x含有不完整的表情或字符，请删除后重试' }],
+    [text({ max: 3 }), '\uDF5C好', { ok: false, massge: 'x含有不完整的表情或字符，请删除后重试' }],
+    [text({ max: 3 }), '\uDF5C\uD83C', { ok: false }],
     [text({ max: 3 }), { toString: () => 'x' }, { ok: false }],
   ] as const)('%#: %j', (checker, raw, expected) => {
     expect(checker(raw, 'x')).toMatchObject(expected);

@@ -90,10 +90,14 @@ export function text(options: TextOptions): Checker<string> {
     if (length > max) return bad(`${label}长度不能超过${max}个字符`);
     // Control characters have no place in any text the app sends and would garble logs and answers.
     if (hasControlCharacter(value)) return bad(`${label}含有无效字符`);
+    // Half of an emoji (a text cut in the middle of one) cannot be stored or shown.
+    if (LONE_SURROGATE.test(value)) return bad(`${label}含有不完整的表情或字符，请删除后重试`);
     if (options.pattern && !options.pattern.test(value)) return bad(options.patternMassge ?? `${label}格式不正确`);
     return good(value);
   };
 }
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
 /** Tabs and line breaks are allowed (remarks, reviews); other control characters are not. */
 function hasControlCharacter(value: string): boolean {

@@ -1,11 +1,19 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, writeFileSync, unlinkSync } from 'node:fs';
+import { createWriteStream, existsSync } from 'node:fs';
+import { mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 import type { Database } from 'better-sqlite3';
 import type { ServerConfig } from '../config.js';
+import type { Checked } from '../http/validate.js';
 import { UPLOAD_NAME } from './addresses.js';
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024;
+const DAY_MS = 24 * 60 * 60 * 1000;
+/** A picture still arriving; never served. One is left behind only when the service stops mid-upload. */
+export const PARTIAL_SUFFIX = '.part';
+export const PARTIAL_NAME = /^[a-f0-9]{32}\.part$/;
 
 export interface ImageType {
   extension: 'png' | 'jpg' | 'gif' | 'webp';
@@ -32,25 +40,72 @@ export function sniffImageType(bytes: Buffer): ImageType | null {
   return null;
 }
 
-/** Stores the picture under a random name and records it; answers the stored name. */
-export function saveUpload(db: Database, config: ServerConfig, bytes: Buffer, type: ImageType, userId: number): string {
-  const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
-  mkdirSync(config.uploadDir, { recursive: true });
-  const file = join(config.uploadDir, name);
-  writeFileSync(file, bytes, { flag: 'wx' });
+/** Why the customer may not upload another picture now (the in-flight ones count too), or null. */
+export function uploadRefusal(
+  db: Database,
+  config: ServerConfig,
+  userId: number,
+  inFlight: number,
+  now: number,
+): string | null {
+  const stored = db
+    .prepare('SELECT count(*) FROM uploads WHERE user_id = ? AND created_at > ?')
+    .pluck()
+    .get(userId, now - DAY_MS) as number;
+  return stored + inFlight >= config.uploadsPerDay ? '24小时内上传的图片已达上限，请明天再试' : null;
+}
+
+async function readHead(file: string, length: number): Promise<Buffer> {
+  const handle = await open(file, 'r');
   try {
+    const head = Buffer.alloc(length);
+    const { bytesRead } = await handle.read(head, 0, length, 0);
+    return head.subarray(0, bytesRead);
+  } finally {
+    await handle.close();
+  }
+}
+
+/**
+ * Streams an uploaded picture to disk under a random name, checks its type by its first bytes and records it;
+ * answers the stored name or why it was refused. Nothing of a refused or failed picture stays on disk. The
+ * multipart reader cuts a picture off at the size limit and marks its stream `truncated`.
+ */
+export async function storeUpload(
+  db: Database,
+  config: ServerConfig,
+  picture: Readable & { truncated?: boolean },
+  userId: number,
+  now: number,
+): Promise<Checked<string>> {
+  const base = randomBytes(16).toString('hex');
+  await mkdir(config.uploadDir, { recursive: true });
+  const partial = join(config.uploadDir, `${base}${PARTIAL_SUFFIX}`);
+  let kept: string | null = null;
+  try {
+    await pipeline(picture, createWriteStream(partial, { flags: 'wx' }));
+    if (picture.truncated) return { ok: false, massge: `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB` };
+    const size = (await stat(partial)).size;
+    if (size === 0) return { ok: false, massge: '图片内容为空' };
+    const type = sniffImageType(await readHead(partial, 12));
+    if (!type) return { ok: false, massge: '只能上传PNG、JPEG、GIF或WebP图片' };
+    const name = `${base}.${type.extension}`;
+    await rename(partial, join(config.uploadDir, name));
+    kept = name;
     db.prepare('INSERT INTO uploads (name, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
       name,
       type.contentType,
-      bytes.length,
+      size,
       userId,
-      Date.now(),
+      now,
     );
+    return { ok: true, value: name };
   } catch (error) {
-    unlinkSync(file);
+    if (kept) await rm(join(config.uploadDir, kept), { force: true });
     throw error;
+  } finally {
+    await rm(partial, { force: true });
   }
-  return name;
 }
 
 export interface StoredUpload {

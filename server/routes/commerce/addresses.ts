@@ -84,7 +84,7 @@ export default async function addressRoutes(app: FastifyInstance, { db }: RouteO
           a.latitude,
           a.longitude,
           count === 0 ? 0 : 1,
-          Date.now(),
+          request.now,
         );
       return ok({ id: Number(result.lastInsertRowid) }, '保存成功');
     })();

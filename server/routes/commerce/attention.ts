@@ -20,7 +20,7 @@ export default async function attentionRoutes(app: FastifyInstance, { db }: Rout
     prepared(db, 'INSERT OR IGNORE INTO user_attention (user_id, shop_id, created_at) VALUES (?, ?, ?)').run(
       who.customer.userId,
       input.value.shopId,
-      Date.now(),
+      request.now,
     );
     return ok('关注成功');
   });
@@ -47,7 +47,6 @@ export default async function attentionRoutes(app: FastifyInstance, { db }: Rout
       `SELECT s.* FROM user_attention a JOIN shops s ON s.id = a.shop_id
          WHERE a.user_id = ? ORDER BY a.created_at DESC, s.id`,
     ).all(who.customer.userId) as ShopRow[];
-    const now = Date.now();
-    return ok(shops.map((shop) => shopRecord(shop, shopStats(db, shop, now), null, now)));
+    return ok(shops.map((shop) => shopRecord(shop, shopStats(db, shop, request.now), null, request.now)));
   });
 }

@@ -1,28 +1,35 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestServer, type TestServer } from '../../testing/index.js';
 import { addGoods, addShop, call, north, SHOP_POSITION } from './testFixtures.js';
 
+// Each part of the catalogue has its own service, so no part sees the shops or classes another one adds.
 let t: TestServer;
-let classId: number;
+beforeEach(async () => {
+  t = await makeTestServer({}, { seed: false });
+});
+afterEach(async () => t.close());
+
 const at = { longitude: SHOP_POSITION.longitude, latitude: SHOP_POSITION.latitude };
 
-beforeAll(async () => {
-  t = await makeTestServer({}, { seed: false });
-  classId = Number(
+function addClass(name: string): number {
+  return Number(
     t.db
-      .prepare(
-        `INSERT INTO goods_classes (class_name, icon_url, sort) VALUES ('粉面馆', '/files/seed/category/c1.svg', 0)`,
-      )
-      .run().lastInsertRowid,
+      .prepare(`INSERT INTO goods_classes (class_name, icon_url, sort) VALUES (?, '/files/seed/category/c1.svg', 0)`)
+      .run(name).lastInsertRowid,
   );
+}
+
+/** Shops around the position, at known distances; answers the id of their category. */
+function addNeighbourhood(): number {
+  const classId = addClass('粉面馆');
   addShop(t.db, { name: '近处粉馆', position: north(SHOP_POSITION, 300), classId });
   addShop(t.db, { name: '100%_好味', position: north(SHOP_POSITION, 900), promotion: '满20减3' });
   addShop(t.db, { name: '远处烧烤', position: north(SHOP_POSITION, 2500), classId, promotion: '第二份半价' });
   addShop(t.db, { name: '够不着的店', position: north(SHOP_POSITION, 3000), radiusM: 2000 });
   addShop(t.db, { name: '打烊小馆', position: north(SHOP_POSITION, 1500), isOpen: 0, hours: ['00:00', '00:00'] });
   addShop(t.db, { name: '另一城', position: { longitude: 116.25, latitude: 40.06 } });
-});
-afterAll(async () => t.close());
+  return classId;
+}
 
 const list = async (params: Record<string, unknown>) =>
   call<Record<string, unknown>[]>(t.app, null, 'GET', 'shop/getHomeShopList', {
@@ -38,6 +45,11 @@ const count = async (params: Record<string, unknown>) =>
   (await call<number>(t.app, null, 'GET', 'shop/getHomeShopCount', { ...at, shopName: '', ...params })).data;
 
 describe('shop list', () => {
+  let classId: number;
+  beforeEach(() => {
+    classId = addNeighbourhood();
+  });
+
   it('lists the shops that deliver to the position, nearest first, with the card fields', async () => {
     expect(await names({})).toEqual(['近处粉馆', '100%_好味', '打烊小馆', '远处烧烤']);
     expect(await count({})).toBe(4);
@@ -205,6 +217,7 @@ describe('banners and advertisements', () => {
       state: 200,
       data: { name: '活动', content: '<p>内容<img src="/files/seed/ad/a1p1.svg"></p>' },
     });
+    const classId = addClass('粉面馆');
     const categories = (
       await t.app.inject({ method: 'POST', url: '/zkApi/goodsClass/getGoodsClassListPage.do?authCode=', payload: {} })
     ).json();

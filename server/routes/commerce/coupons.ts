@@ -16,7 +16,7 @@ export default async function couponRoutes(app: FastifyInstance, { db }: RouteOp
       db,
       `SELECT ${couponColumns} FROM coupons c JOIN shops s ON s.id = c.shop_id
          WHERE c.shop_id = ? AND c.stock > 0 AND c.end_time >= ? ORDER BY c.coupon_type, c.id`,
-    ).all(input.value.shopId, localDateTime(Date.now())) as CouponRow[];
+    ).all(input.value.shopId, localDateTime(request.now)) as CouponRow[];
     return ok(rows.map(couponRecord));
   });
 
@@ -32,7 +32,7 @@ export default async function couponRoutes(app: FastifyInstance, { db }: RouteOp
       const coupon = prepared(db, 'SELECT id, shop_id, stock, end_time FROM coupons WHERE id = ?').get(couponId) as
         { id: number; shop_id: number; stock: number; end_time: string } | undefined;
       if (!coupon || (shopId !== null && coupon.shop_id !== shopId)) return fail('优惠券不存在');
-      if (coupon.end_time < localDateTime(Date.now())) return fail('优惠券已过期');
+      if (coupon.end_time < localDateTime(request.now)) return fail('优惠券已过期');
       if (prepared(db, 'SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ?').get(userId, couponId)) {
         return fail('您已领取过该优惠券');
       }
@@ -41,7 +41,7 @@ export default async function couponRoutes(app: FastifyInstance, { db }: RouteOp
       prepared(db, 'INSERT INTO user_coupons (user_id, coupon_id, status, created_at) VALUES (?, ?, 0, ?)').run(
         userId,
         couponId,
-        Date.now(),
+        request.now,
       );
       return ok(null, '领取成功');
     })();
@@ -62,7 +62,7 @@ export default async function couponRoutes(app: FastifyInstance, { db }: RouteOp
          ORDER BY c.end_time, uc.id`,
     ).all({
       userId: who.customer.userId,
-      now: localDateTime(Date.now()),
+      now: localDateTime(request.now),
       shopId: input.value.shopId,
     }) as UserCouponRow[];
     return ok(rows.map(userCouponRecord));

@@ -52,8 +52,8 @@ function prepareDatabase(): Fixture {
     db.prepare(`INSERT INTO regions (name, level, longitude, latitude) VALUES ('测试省', 1, 106, 26)`).run();
     const phone = '13700001111';
     const userId = createUser(db, config, { phone });
-    const authCode = createSession(db, config);
-    bindSession(db, config, authCode, userId);
+    const authCode = createSession(db, config, Date.now());
+    bindSession(db, config, authCode, userId, Date.now());
     const shopId = addShop(db);
     const goods = [1, 2].map((n) => {
       const added = addGoods(db, shopId, { name: `商品${n}`, sizes: [['一份', 100 * n]], stock: STOCK });

@@ -1,4 +1,5 @@
 import type { Database } from 'better-sqlite3';
+import type { Clock } from '../../clock.js';
 import type { ServerConfig } from '../../config.js';
 import { nextDeliveryStep, riderPositionAt } from '../../domain/commerce/delivery.js';
 import { PaymentState, Progress } from '../../domain/commerce/orderRules.js';
@@ -69,7 +70,7 @@ export function advanceDueDeliveries(db: Database, stepMs: number, now: number):
 }
 
 /** Starts the delivery clock of the demo; the answer stops it. A step of 0 leaves deliveries to the sandbox. */
-export function startDeliveryTimer(db: Database, config: ServerConfig): () => void {
+export function startDeliveryTimer(db: Database, config: ServerConfig, clock: Clock): () => void {
   if (config.deliveryStepMs <= 0) return () => {};
   const tickMs = Math.min(config.deliveryStepMs, 1000);
   const timer = setInterval(() => {
@@ -78,7 +79,7 @@ export function startDeliveryTimer(db: Database, config: ServerConfig): () => vo
       return;
     }
     try {
-      advanceDueDeliveries(db, config.deliveryStepMs, Date.now());
+      advanceDueDeliveries(db, config.deliveryStepMs, clock.now());
     } catch (error) {
       // A busy or closing database skips one tick; the next tick picks the same orders up.
       console.error('delivery step failed', error instanceof Error ? error.message : error);

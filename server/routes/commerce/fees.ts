@@ -19,7 +19,7 @@ export default async function feeRoutes(app: FastifyInstance, { db, config }: Ro
     if (!shop) return fail('商家不存在');
     const address = findAddress(db, who.customer.userId, input.value.userAddressId);
     if (!address) return fail('收货地址不存在');
-    const quote = quoteDelivery(shop, address, config, Date.now());
+    const quote = quoteDelivery(shop, address, config, request.now);
     if (!quote) return fail(OUT_OF_RANGE);
     return ok({
       errandFee: yuan(quote.errandFeeFen),

@@ -292,7 +292,7 @@ describe('delivery', () => {
     const paid = await newOrder();
     const unpaid = await newOrder();
     await payOrder(t.app, who, paid.outTradeNo);
-    const later = Date.now() + 60_000;
+    const later = t.clock.now() + 60_000;
     advanceDueDeliveries(t.db, 1000, later);
     advanceDueDeliveries(t.db, 1000, later); // the same moment again: nothing is due any more
     expect(orderRow(paid.outTradeNo)).toMatchObject({ run_errands_status: 1 });

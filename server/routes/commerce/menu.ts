@@ -70,7 +70,7 @@ export default async function menuRoutes(app: FastifyInstance, { db }: RouteOpti
           db,
           `SELECT l.goods_id, sum(l.goods_num) AS n FROM order_lines l JOIN orders o ON o.id = l.order_id
              WHERE o.shop_id = ? AND o.order_status = 0 AND o.paid_at >= ? GROUP BY l.goods_id`,
-        ).all(shopId, Date.now() - MONTH_MS) as { goods_id: number; n: number }[]
+        ).all(shopId, request.now - MONTH_MS) as { goods_id: number; n: number }[]
       ).map((row) => [row.goods_id, row.n]),
     );
     const praise = new Map(

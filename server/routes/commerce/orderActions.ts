@@ -54,7 +54,7 @@ function orderAction(
     if (!order) return fail('订单不存在');
     const refused = refusal(order);
     if (refused) return fail(refused);
-    return apply(order, Date.now());
+    return apply(order, request.now);
   })();
 }
 

@@ -22,7 +22,7 @@ export default async function orderRoutes(app: FastifyInstance, { db, config }: 
     if ('envelope' in who) return who.envelope;
     const input = readOrderRequest(body);
     if (!input.ok) return fail(input.massge);
-    return placeOrder(db, config, who.customer.userId, input.value);
+    return placeOrder(db, config, who.customer.userId, input.value, request.now);
   });
 
   app.get('/userOrder/userOrderList', async (request) => {

@@ -22,18 +22,18 @@ const SANDBOX_WX_APP_ID = 'wx0sandbox0zhike';
 const SANDBOX_WX_MCH_ID = '1900000109';
 const SANDBOX_ALI_APP_ID = '2021000000000000';
 
-function record(db: Database, order: OrderView, payType: number, prepayId: string, payload: string): void {
+function record(db: Database, order: OrderView, payType: number, prepayId: string, payload: string, now: number): void {
   prepared(
     db,
     `INSERT INTO payments (order_id, pay_type, prepay_id, signed_payload, amount_fen, status, created_at)
      VALUES (?, ?, ?, ?, ?, 0, ?)`,
-  ).run(order.id, payType, prepayId, payload, order.total_fee_fen, Date.now());
+  ).run(order.id, payType, prepayId, payload, order.total_fee_fen, now);
 }
 
-function prepareWxPay(db: Database, config: ServerConfig, order: OrderView) {
+function prepareWxPay(db: Database, config: ServerConfig, order: OrderView, now: number) {
   const prepayId = `wx${randomBytes(14).toString('hex')}`;
   const nonce = randomBytes(16).toString('hex');
-  const timeStamp = String(Math.floor(Date.now() / 1000));
+  const timeStamp = String(Math.floor(now / 1000));
   const payload = wxPayPayload({
     appid: SANDBOX_WX_APP_ID,
     partnerid: SANDBOX_WX_MCH_ID,
@@ -41,7 +41,7 @@ function prepareWxPay(db: Database, config: ServerConfig, order: OrderView) {
     noncestr: nonce,
     timestamp: timeStamp,
   });
-  record(db, order, PayRequestType.wxPay, prepayId, payload);
+  record(db, order, PayRequestType.wxPay, prepayId, payload, now);
   return {
     appid: SANDBOX_WX_APP_ID,
     mch_id: SANDBOX_WX_MCH_ID,
@@ -52,7 +52,7 @@ function prepareWxPay(db: Database, config: ServerConfig, order: OrderView) {
   };
 }
 
-function prepareAliPay(db: Database, config: ServerConfig, order: OrderView): string {
+function prepareAliPay(db: Database, config: ServerConfig, order: OrderView, now: number): string {
   const prepayId = `ali${randomBytes(14).toString('hex')}`;
   const content = canonicalParams(
     {
@@ -68,12 +68,12 @@ function prepareAliPay(db: Database, config: ServerConfig, order: OrderView): st
       format: 'JSON',
       method: 'alipay.trade.app.pay',
       sign_type: 'HMAC-SHA256',
-      timestamp: localDateTime(Date.now()),
+      timestamp: localDateTime(now),
       version: '1.0',
     },
     true,
   );
-  record(db, order, PayRequestType.aliPay, prepayId, content);
+  record(db, order, PayRequestType.aliPay, prepayId, content, now);
   return `${content}&sign=${encodeURIComponent(signPayload(config.paymentKey, content))}`;
 }
 
@@ -93,8 +93,8 @@ export default async function paymentRoutes(app: FastifyInstance, { db, config }
       if (refused) return fail(refused);
       const base = { outTradeNo: order.out_trade_no, totalFee: yuan(order.total_fee_fen) };
       return input.value.payType === PayRequestType.wxPay
-        ? ok({ ...base, wxPay: prepareWxPay(db, config, order) })
-        : ok({ ...base, aliPay: prepareAliPay(db, config, order) });
+        ? ok({ ...base, wxPay: prepareWxPay(db, config, order, request.now) })
+        : ok({ ...base, aliPay: prepareAliPay(db, config, order, request.now) });
     })();
   });
 }

@@ -61,7 +61,12 @@ function findPayment(
  * Applies a provider's word on a payment, as its server notification would: checked against the text the
  * service signed, and idempotent (a second success for a paid order changes nothing).
  */
-export function settlePayment(db: Database, config: ServerConfig, notice: PaymentNotice): Envelope<unknown> {
+export function settlePayment(
+  db: Database,
+  config: ServerConfig,
+  notice: PaymentNotice,
+  now: number,
+): Envelope<unknown> {
   return db.transaction((): Envelope<unknown> => {
     const order = findOrderByTradeNo(db, notice.outTradeNo);
     if (!order) return fail('订单不存在');
@@ -69,7 +74,6 @@ export function settlePayment(db: Database, config: ServerConfig, notice: Paymen
     if (!found) return fail('支付单不存在');
     const { payment, sign } = found;
     if (!signatureMatches(config.paymentKey, payment.signed_payload, sign)) return fail('签名校验失败');
-    const now = Date.now();
 
     if (payment.status === 1)
       return ok({ outTradeNo: order.out_trade_no, orderStatus: order.order_status }, '订单已支付');

@@ -97,9 +97,9 @@ export function placeOrder(
   config: ServerConfig,
   userId: number,
   request: OrderRequest,
+  now: number,
 ): Envelope<PlacedOrder | null> {
   return db.transaction((): Envelope<PlacedOrder | null> => {
-    const now = Date.now();
     const shop = findShop(db, request.shopId);
     if (!shop) return fail('商家不存在');
     const closed = shopOrderRefusal(shop, now);

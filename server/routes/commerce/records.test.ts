@@ -219,7 +219,7 @@ describe('reviews', () => {
     addressId = addAddress(t.db, who.userId, north(SHOP_POSITION, 700));
     t.db
       .prepare(`INSERT INTO uploads (name, content_type, size, user_id, created_at) VALUES (?, 'image/png', 10, ?, ?)`)
-      .run(picture, who.userId, Date.now());
+      .run(picture, who.userId, t.clock.now());
   });
 
   async function deliveredOrder(steps = 7) {
@@ -383,6 +383,7 @@ describe('reviews', () => {
 
 describe('account write-off', () => {
   it("removes the customer's addresses, follows and unspent coupons, and the receiver's details on orders", async () => {
+    t.clock.set('12:00'); // a day-time order: no night surcharge in its total
     const who = await loginAs(t.app);
     const shopId = addShop(t.db);
     const goods = addGoods(t.db, shopId);

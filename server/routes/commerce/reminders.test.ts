@@ -1,5 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type WebSocket from 'ws';
+import type { Socket } from 'node:net';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { appHeaders } from '../../testing/index.js';
+import WebSocket from 'ws';
 import type { Envelope } from '../../http/envelope.js';
 import { loginAs, makeTestServer, type LoggedIn, type TestServer } from '../../testing/index.js';
 import {
@@ -111,5 +113,63 @@ describe('order reminder channel', () => {
     await expect(
       t.app.injectWS(`/zkApi/orderWebsocket/${who.phone}/1`, { headers: { origin: 'https://evil.example' } }),
     ).rejects.toThrow();
+  });
+});
+
+describe('who may open the channel', () => {
+  const urgedOrder = async () => {
+    const tradeNo = await order();
+    await payOrder(t.app, who, tradeNo);
+    await advance(t.app, tradeNo);
+    return tradeNo;
+  };
+
+  it("lets a client without an Origin in only with a session of the phone's own customer", async () => {
+    const tradeNo = await urgedOrder();
+    const open = (headers: Record<string, string>) =>
+      t.app.injectWS(`/zkApi/orderWebsocket/${who.phone}/1`, { headers });
+    await expect(open({})).rejects.toThrow('403');
+    await expect(open({ authcode: other.authCode })).rejects.toThrow('403');
+    await expect(open({ authcode: 'x'.repeat(43) })).rejects.toThrow('403');
+    expect(reminders(tradeNo)).toBe(0);
+    expect(await remind(who.phone, tradeNo, { authcode: who.authCode })).toMatchObject({ massge: '催单成功' });
+  });
+
+  it('refuses a page of an allowed origin that presents the session of another customer', async () => {
+    await expect(
+      t.app.injectWS(`/zkApi/orderWebsocket/${who.phone}/1`, {
+        headers: { origin: 'http://localhost:5173', ...appHeaders(other.authCode, other.phone) },
+      }),
+    ).rejects.toThrow('403');
+  });
+
+  it('holds only so many open sockets per client, and takes a new one once one has closed', async () => {
+    const limited = await makeTestServer({ reminderSocketsPerClient: 2 }, { seed: false });
+    try {
+      const customer = await loginAs(limited.app);
+      const address = await limited.app.listen({ host: '127.0.0.1', port: 0 });
+      const url = `${address.replace('http', 'ws')}/zkApi/orderWebsocket/${customer.phone}/1`;
+      const connect = () =>
+        new Promise<WebSocket>((resolve, reject) => {
+          const socket = new WebSocket(url, { headers: { authcode: customer.authCode } });
+          socket.once('open', () => resolve(socket));
+          socket.once('error', reject);
+        });
+      const [first, second] = [await connect(), await connect()];
+      await expect(connect()).rejects.toThrow('429');
+      // Another client is not held back by this one's sockets.
+      const elsewhere = await limited.app.injectWS(`/zkApi/orderWebsocket/${customer.phone}/1`, {
+        headers: { authcode: customer.authCode },
+        socket: { remoteAddress: '10.0.0.2' } as Socket,
+      });
+      await new Promise((resolve) => {
+        first.once('close', resolve);
+        first.close();
+      });
+      const third = await vi.waitFor(connect, { timeout: 2000 });
+      for (const socket of [second, third, elsewhere]) socket.terminate();
+    } finally {
+      await limited.close();
+    }
   });
 });

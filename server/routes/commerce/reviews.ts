@@ -94,7 +94,7 @@ export default async function reviewRoutes(app: FastifyInstance, { db }: RouteOp
       if (!order || order.shop_id !== review.shopId) return fail('订单不存在');
       const refused = reviewRefusal(orderState(order));
       if (refused) return fail(refused);
-      const now = Date.now();
+      const now = request.now;
       const reviewId = Number(
         prepared(
           db,

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../app.js';
+import { installSandboxGuard } from '../../http/clients.js';
 import { fail, ok } from '../../http/envelope.js';
 import { fields, oneOf, optional, text } from '../../http/validate.js';
 import { advanceDelivery } from './deliveryProgress.js';
@@ -20,11 +21,15 @@ const confirmFields = {
  * and tests move an order along its delivery without waiting for the clock.
  */
 export default async function sandboxCommerceRoutes(app: FastifyInstance, { db, config }: RouteOptions): Promise<void> {
+  installSandboxGuard(app, config);
+
   app.post('/sandbox/pay/confirm', async (request) => {
     const input = fields(bodyOf(request), confirmFields);
     if (!input.ok) return fail(input.massge);
     if (input.value.prepayId === null && input.value.orderString === null) return fail('缺少预支付单号或订单信息');
-    return settlePayment(db, config, input.value);
+    const answer = settlePayment(db, config, input.value, request.now);
+    request.log.info({ sandbox: 'payment' }, `订单 ${input.value.outTradeNo} ${input.value.result}：${answer.massge}`);
+    return answer;
   });
 
   app.post('/sandbox/orders/:outTradeNo/advance', async (request) => {
@@ -33,8 +38,9 @@ export default async function sandboxCommerceRoutes(app: FastifyInstance, { db, 
     return db.transaction(() => {
       const order = findOrderByTradeNo(db, input.value.outTradeNo);
       if (!order) return fail('订单不存在');
-      const progress = advanceDelivery(db, order, Date.now());
+      const progress = advanceDelivery(db, order, request.now);
       if (progress === null) return fail('订单当前状态不能推进配送');
+      request.log.info({ sandbox: 'delivery' }, `订单 ${order.out_trade_no} 配送进度 → ${progress}`);
       return ok({ outTradeNo: order.out_trade_no, runErrandsStatus: progress });
     })();
   });

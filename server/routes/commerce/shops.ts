@@ -81,7 +81,7 @@ export default async function shopRoutes(app: FastifyInstance, { db }: RouteOpti
     if (!input.ok) return fail(input.massge);
     const offset = offsetOf(input.value);
     const hits = shopsDeliveringTo(db, searchOf(input.value)).slice(offset, offset + input.value.size);
-    const now = Date.now();
+    const now = request.now;
     return ok(hits.map((shop) => shopRecord(shop, shopStats(db, shop, now), shop.distance, now)));
   });
 
@@ -96,7 +96,7 @@ export default async function shopRoutes(app: FastifyInstance, { db }: RouteOpti
     if (!input.ok) return fail(input.massge);
     const shop = findShop(db, input.value.shopId);
     if (!shop) return fail('商家不存在');
-    const now = Date.now();
+    const now = request.now;
     const position = positionOf(input.value);
     const distance = position === null ? null : distanceMetres(position, shop);
     const customer = optionalCustomer(db, request);

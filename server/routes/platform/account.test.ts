@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   appHeaders,
   freshPhone,
@@ -17,9 +17,6 @@ beforeAll(async () => {
   server = await makeTestServer({}, { seed: false });
 });
 afterAll(() => server.close());
-afterEach(() => {
-  vi.useRealTimers();
-});
 
 async function sendSms(phone: string, authCode: string): Promise<Envelope> {
   const response = await server.app.inject({
@@ -104,37 +101,34 @@ describe('registration and login', () => {
   });
 
   it('a code expires after five minutes, and only one code per phone and minute is sent', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2024-05-01T10:00:00'));
+    server.clock.set('2024-05-01T10:00:00');
     const phone = freshPhone();
     const authCode = await getAuthCode(server.app);
     const code = await smsCodeFor(server.app, phone, authCode);
-    vi.setSystemTime(new Date('2024-05-01T10:00:59'));
+    server.clock.set('2024-05-01T10:00:59');
     expect((await sendSms(phone, authCode)).massge).toMatch(/^验证码发送过于频繁/);
 
-    vi.setSystemTime(new Date('2024-05-01T10:05:00'));
+    server.clock.set('2024-05-01T10:05:00');
     expect((await register(phone, authCode, code)).massge).toBe('验证码已失效，请重新获取');
 
     const next = await smsCodeFor(server.app, phone, authCode);
-    vi.setSystemTime(new Date('2024-05-01T10:09:59'));
+    server.clock.set('2024-05-01T10:09:59');
     expect((await register(phone, authCode, next)).state).toBe(200);
   });
 
   it('a newer code replaces the older one', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2024-05-02T10:00:00'));
+    server.clock.set('2024-05-02T10:00:00');
     const phone = freshPhone();
     const authCode = await getAuthCode(server.app);
     const first = await smsCodeFor(server.app, phone, authCode);
-    vi.setSystemTime(new Date('2024-05-02T10:01:30'));
+    server.clock.set('2024-05-02T10:01:30');
     const second = await smsCodeFor(server.app, phone, authCode);
     if (first !== second) expect((await register(phone, authCode, first)).success).toBe(false);
     expect((await register(phone, authCode, second)).state).toBe(200);
   });
 
   it('pauses logins of a phone for a minute after five wrong passwords, then lets the customer in', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date('2024-05-03T10:00:00'));
+    server.clock.set('2024-05-03T10:00:00');
     const customer = await loginAs(server.app);
     const tryLogin = (pwd: string) =>
       post(server.app, 'user/login.do', customer.authCode, { phone: customer.phone, pwd }, customer.headers);
@@ -143,7 +137,7 @@ describe('registration and login', () => {
     expect(paused).toMatchObject({ success: false });
     expect(paused.massge).toMatch(/^密码错误次数过多/);
 
-    vi.setSystemTime(new Date('2024-05-03T10:01:01'));
+    server.clock.set('2024-05-03T10:01:01');
     expect((await tryLogin(customer.password)).state).toBe(200);
     // A success clears the count: one more wrong try does not pause again.
     await tryLogin('wrong-password');
@@ -159,8 +153,7 @@ describe('registration and login', () => {
   it('resets a forgotten password with an SMS code and ends the other devices’ sessions', async () => {
     const customer = await loginAs(server.app);
     const otherDevice = await getAuthCode(server.app);
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + 61_000);
+    server.clock.advance(61_000);
     const code = await smsCodeFor(server.app, customer.phone, otherDevice);
     const reset = await post(server.app, 'user/updatePwd.do', otherDevice, {
       phone: customer.phone,
@@ -217,8 +210,7 @@ describe('sessions', () => {
 
   it('answers state 400 once the session has expired', async () => {
     const customer = await loginAs(server.app);
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + (server.config.sessionDays * 24 + 1) * 60 * 60 * 1000);
+    server.clock.advance((server.config.sessionDays * 24 + 1) * 60 * 60 * 1000);
     expect((await profileCall(customer.headers, { id: customer.userId, nickname: '新名字' })).state).toBe(400);
   });
 
@@ -289,6 +281,7 @@ describe('profile update', () => {
     [{ nickname: 'x', password_hash: 'x' }, '不支持的字段: password_hash'],
     [{}, '没有要修改的资料'],
     [{ nickname: '名'.repeat(21) }, '昵称长度不能超过20个字符'],
+    [{ nickname: '小王\uD83C' }, '昵称含有不完整的表情或字符，请删除后重试'],
     [{ birthday: '1990-02-30' }, '生日不是有效的日期'],
     [{ headPortrait: 'javascript:alert(1)' }, '头像图片无效，请重新上传'],
     [{ headPortrait: '/files/uploads/00000000000000000000000000000000.png' }, '头像图片无效，请重新上传'],
@@ -332,8 +325,7 @@ describe('write-off', () => {
     });
     expect(login.success).toBe(false);
 
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(Date.now() + 61_000);
+    server.clock.advance(61_000);
     const again = await loginAs(server.app, customer.phone);
     expect(again.userId).not.toBe(customer.userId);
   });

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteOptions } from '../../app.js';
 import { expired, fail, ok, type Envelope } from '../../http/envelope.js';
+import { clientOf } from '../../http/clients.js';
 import { bindSession, requireCustomer, sessionOf } from '../../http/identity.js';
 import { fields, phone, text } from '../../http/validate.js';
 import { hashPassword, verifyPassword } from '../../domain/passwords.js';
-import { clearLoginFailures, loginPauseLeft, recordLoginFailure } from '../../domain/loginThrottle.js';
+import { beginLoginAttempt, clearLoginFailures } from '../../domain/loginThrottle.js';
 import { consumeSmsCode } from '../../domain/smsCodes.js';
 import {
   findUserById,
@@ -41,10 +42,10 @@ export default async function accountRoutes(app: FastifyInstance, { db, config }
     const hash = await hashPassword(pwd, config.scryptCost);
     const outcome = db.transaction((): Envelope<LoginRecord | null> => {
       if (findUserByPhone(db, phoneNumber)) return fail('该手机号已注册，请直接登录');
-      const spent = consumeSmsCode(db, phoneNumber, inputShortCode);
+      const spent = consumeSmsCode(db, phoneNumber, inputShortCode, request.now);
       if (!spent.ok) return fail(spent.massge);
-      const userId = insertUser(db, { phone: phoneNumber }, hash);
-      bindSession(db, config, session.code, userId);
+      const userId = insertUser(db, { phone: phoneNumber }, hash, request.now);
+      bindSession(db, config, session.code, userId, request.now);
       return ok(loginRecord(findUserById(db, userId)!), '注册成功');
     })();
     return outcome;
@@ -56,17 +57,15 @@ export default async function accountRoutes(app: FastifyInstance, { db, config }
     const session = sessionOf(db, request);
     if (!session) return expired();
     const { phone: phoneNumber, pwd } = input.value;
-    const wait = loginPauseLeft(db, phoneNumber);
-    if (wait > 0) return fail(`密码错误次数过多，请${Math.ceil(wait / 1000)}秒后再试`);
+    // Counted before anything is awaited, so tries sent at once cannot pass the count together.
+    const attempt = beginLoginAttempt(db, config, phoneNumber, clientOf(request), request.now);
+    if (!attempt.ok) return fail(attempt.massge);
     const user = findUserByPhone(db, phoneNumber);
     decoyHash ??= hashPassword('decoy-password', config.scryptCost);
     const matches = await verifyPassword(pwd, user?.password_hash ?? (await decoyHash));
-    if (!user || !user.password_hash || !matches) {
-      recordLoginFailure(db, phoneNumber);
-      return fail('手机号或密码错误');
-    }
+    if (!user || !user.password_hash || !matches) return fail('手机号或密码错误');
     clearLoginFailures(db, phoneNumber);
-    bindSession(db, config, session.code, user.id);
+    bindSession(db, config, session.code, user.id, request.now);
     return ok(loginRecord(user), '登录成功');
   });
 
@@ -81,7 +80,7 @@ export default async function accountRoutes(app: FastifyInstance, { db, config }
     return db.transaction((): Envelope<null> => {
       const user = findUserByPhone(db, phoneNumber);
       if (!user) return fail('该手机号未注册');
-      const spent = consumeSmsCode(db, phoneNumber, inputShortCode);
+      const spent = consumeSmsCode(db, phoneNumber, inputShortCode, request.now);
       if (!spent.ok) return fail(spent.massge);
       setPasswordHash(db, user.id, hash);
       clearLoginFailures(db, phoneNumber);
@@ -97,7 +96,7 @@ export default async function accountRoutes(app: FastifyInstance, { db, config }
     const query = request.query as Record<string, unknown>;
     if (query.phone !== undefined && String(query.phone).trim() !== who.customer.phone)
       return fail('只能注销自己的账户');
-    writeOffUser(db, who.customer.userId);
+    writeOffUser(db, who.customer.userId, request.now);
     return ok(null, '注销成功');
   });
 }

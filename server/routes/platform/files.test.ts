@@ -45,7 +45,24 @@ describe('headers and paths', () => {
       expect(csp).toContain("script-src 'self'");
       expect(csp).toContain("frame-ancestors 'none'");
       expect(csp).toMatch(/img-src [^;]*http:\/\/127\.0\.0\.1:9181/);
+      // Sockets only to this service's own host, and forms only back to it.
+      expect(csp).toMatch(/connect-src 'self' ws:\/\/127\.0\.0\.1:9180 wss:\/\/127\.0\.0\.1:9180 http:/);
+      expect(csp).not.toMatch(/ wss?:(?!\/\/127\.0\.0\.1:9180)/);
+      expect(csp).toContain("form-action 'self'");
     }
+  });
+
+  it('keeps a Host header that is not a plain host out of the policy', async () => {
+    const response = await server.app.inject({ method: 'GET', url: '/', headers: { host: 'x; script-src *' } });
+    expect(String(response.headers['content-security-policy'])).not.toContain('script-src *');
+  });
+
+  it('marks API and sandbox answers as not to be stored, and lets pictures be cached', async () => {
+    const cacheOf = async (url: string) => (await server.app.inject({ method: 'GET', url })).headers['cache-control'];
+    expect(await cacheOf('/zkApi/authCode/getCode.do')).toBe('no-store');
+    expect(await cacheOf('/zkApi//sysRegion/getSysRegion')).toBe('no-store');
+    expect(await cacheOf('/sandbox/sms?phone=13800000000')).toBe('no-store');
+    expect(await cacheOf('/files/seed/goods/g1.svg')).toMatch(/max-age/);
   });
 
   it('accepts a doubled slash after zkApi', async () => {
@@ -98,6 +115,36 @@ describe('promotion picture server', () => {
       expect(stranger.headers['access-control-allow-origin']).toBeUndefined();
     } finally {
       await promotion.close();
+    }
+  });
+});
+
+describe('sandboxes', () => {
+  const paths: [string, string, Record<string, unknown>?][] = [
+    ['GET', '/sandbox/sms?phone=13800000000'],
+    ['POST', '/sandbox/pay/confirm', { outTradeNo: '1', prepayId: 'x', result: 'success' }],
+    ['POST', '/sandbox/orders/1/advance', {}],
+  ];
+  const status = (on: TestServer, remoteAddress: string) =>
+    Promise.all(
+      paths.map(async ([method, url, payload]) => {
+        const response = await on.app.inject({ method: method as 'GET' | 'POST', url, payload, remoteAddress });
+        return [response.statusCode, response.json<{ massge: string }>().massge];
+      }),
+    );
+
+  it('answer this machine only, unless the setting opens them', async () => {
+    const refused = [403, '沙箱接口仅限本机访问'];
+    expect(await status(server, '192.168.1.20')).toEqual([refused, refused, refused]);
+    expect(await status(server, '::ffff:10.0.0.2')).toEqual([refused, refused, refused]);
+    for (const local of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
+      expect((await status(server, local)).map(([code]) => code)).toEqual([200, 200, 200]);
+    }
+    const open = await makeTestServer({ sandboxRemote: true }, { seed: false });
+    try {
+      expect((await status(open, '192.168.1.20')).map(([code]) => code)).toEqual([200, 200, 200]);
+    } finally {
+      await open.close();
     }
   });
 });

@@ -1,7 +1,8 @@
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { clockFromSetting, type Clock } from '../../clock.js';
 import type { ServerConfig } from '../../config.js';
 import { ok } from '../../http/envelope.js';
-import { loggerOptions } from '../../http/logging.js';
+import { logRequests, serverLogging } from '../../http/logging.js';
 import { applySecurityHeaders, requestHostname } from '../../http/security.js';
 import { installErrorAnswers } from '../../http/errors.js';
 import { sendSeedPicture } from './files.js';
@@ -24,8 +25,12 @@ function allowedOrigin(config: ServerConfig, request: FastifyRequest): string | 
 }
 
 /** The operator's promotion-picture server, on its own port. */
-export function buildPromotionServer(config: ServerConfig): FastifyInstance {
-  const app = Fastify({ logger: loggerOptions(config) });
+export function buildPromotionServer(
+  config: ServerConfig,
+  clock: Clock = clockFromSetting(config.serviceClock),
+): FastifyInstance {
+  const app = Fastify(serverLogging(config));
+  logRequests(app);
 
   app.addHook('onRequest', async (request, reply) => {
     applySecurityHeaders(config, request, reply);
@@ -39,7 +44,7 @@ export function buildPromotionServer(config: ServerConfig): FastifyInstance {
   app.get('/zhikeInfo/getPromotionImg', async (request) => {
     const base = config.promotionOrigin || `${request.protocol}://${request.host}`;
     // A different picture each day, the same all day long.
-    const key = PROMOTION_KEYS[Math.floor(Date.now() / 86_400_000) % PROMOTION_KEYS.length];
+    const key = PROMOTION_KEYS[Math.floor(clock.now() / 86_400_000) % PROMOTION_KEYS.length];
     return ok(`${base}/files/seed/promotion/${key}.svg`);
   });
 

@@ -1,14 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteOptions } from '../../app.js';
 import { fail, ok, type Envelope } from '../../http/envelope.js';
-import { createSession, removeExpiredSessions } from '../../http/identity.js';
+import { clientOf } from '../../http/clients.js';
+import { createSession, removeExpiredSessions, sessionRefusal } from '../../http/identity.js';
 import { fields, phone } from '../../http/validate.js';
-import { issueSmsCode } from '../../domain/smsCodes.js';
+import { issueSmsCode, SMS_CODE_LIFETIME_MS } from '../../domain/smsCodes.js';
 
 export default async function sessionRoutes(app: FastifyInstance, { db, config }: RouteOptions): Promise<void> {
-  app.get('/authCode/getCode.do', async (): Promise<Envelope<string>> => {
-    removeExpiredSessions(db);
-    return ok(createSession(db, config));
+  app.get('/authCode/getCode.do', async (request): Promise<Envelope<string | null>> => {
+    removeExpiredSessions(db, request.now);
+    const client = clientOf(request);
+    const refused = sessionRefusal(db, config, client, request.now);
+    if (refused) return fail(refused);
+    return ok(createSession(db, config, request.now, client));
   });
 
   app.get('/ShortMessage/send.do', async (request): Promise<Envelope<null>> => {
@@ -16,10 +20,11 @@ export default async function sessionRoutes(app: FastifyInstance, { db, config }
     if (!input.ok) return fail(input.massge);
     // Without an SMS provider a code could not reach the customer; saying "sent" would be a lie.
     if (!config.sandboxSms) return fail('短信服务暂不可用，请稍后再试');
-    const issued = issueSmsCode(db, input.value.phone);
+    const issued = issueSmsCode(db, config, input.value.phone, clientOf(request), request.now);
     if (!issued.ok) return fail(issued.massge);
     // The sandbox's delivery channel is this log line and the sandbox inbox.
-    request.log.info({ phone: input.value.phone, code: issued.value.code }, 'sandbox SMS code sent');
+    const minutes = SMS_CODE_LIFETIME_MS / 60_000;
+    request.log.info({ sandbox: 'sms' }, `${input.value.phone} 的验证码 ${issued.value.code}（${minutes} 分钟内有效）`);
     return ok(null, '验证码已发送');
   });
 }

@@ -1,8 +1,10 @@
-import { rmSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loginAs, makeTestServer, type LoggedIn, type TestServer } from '../../testing/index.js';
 import type { Envelope } from '../../http/envelope.js';
+import { removeUnusedUploads } from '../../pictures/unusedUploads.js';
+import { addShop } from '../commerce/testFixtures.js';
 
 let server: TestServer;
 let customer: LoggedIn;
@@ -17,6 +19,9 @@ const PNG = Buffer.concat([
   Buffer.from('rest of a tiny png'),
 ]);
 
+const filesOf = (on: TestServer): string[] =>
+  existsSync(on.config.uploadDir) ? readdirSync(on.config.uploadDir).sort() : [];
+
 function multipart(field: string, filename: string, bytes: Buffer, contentType = 'image/png') {
   const boundary = '----zhikeTestBoundary';
   const head = `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\nContent-Type: ${contentType}\r\n\r\n`;
@@ -29,9 +34,10 @@ async function upload(
   filename: string,
   bytes: Buffer,
   headers: Record<string, string> = customer.headers,
+  on: TestServer = server,
 ) {
   const body = multipart(field, filename, bytes);
-  const response = await server.app.inject({
+  const response = await on.app.inject({
     method: 'POST',
     url: '/zkApi/file/upload.do',
     payload: body.payload,
@@ -80,8 +86,10 @@ describe('picture upload', () => {
   ])('refuses %s', async (_name, field, filename, bytes, massge) => {
     const count = () => server.db.prepare('SELECT count(*) AS n FROM uploads').get();
     const before = count();
+    const files = filesOf(server);
     expect(await upload(field, filename, bytes)).toMatchObject({ success: false, massge });
     expect(count()).toEqual(before);
+    expect(filesOf(server)).toEqual(files);
   });
 
   it('needs a logged-in session', async () => {
@@ -103,5 +111,69 @@ describe('picture upload', () => {
     ]) {
       expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
     }
+  });
+});
+
+describe('upload quota and unused pictures', () => {
+  let own: TestServer;
+  afterEach(async () => own.close());
+  const DAY_MS = 24 * 60 * 60 * 1000;
+
+  it("takes a customer's pictures up to the day's quota, counting those still arriving", async () => {
+    own = await makeTestServer({ uploadsPerDay: 3 }, { seed: false });
+    const [a, b] = [await loginAs(own.app), await loginAs(own.app)];
+    const burst = await Promise.all(Array.from({ length: 5 }, () => upload('file', 'p.png', PNG, a.headers, own)));
+    expect(burst.map((answer) => answer.massge).sort()).toEqual([
+      '24小时内上传的图片已达上限，请明天再试',
+      '24小时内上传的图片已达上限，请明天再试',
+      '上传成功',
+      '上传成功',
+      '上传成功',
+    ]);
+    expect((await upload('file', 'p.png', PNG, b.headers, own)).success).toBe(true);
+    own.clock.advance(DAY_MS);
+    expect((await upload('file', 'p.png', PNG, a.headers, own)).success).toBe(true);
+  });
+
+  it('removes a picture that no profile or review refers to a day after its upload, and stray files of ours', async () => {
+    own = await makeTestServer({}, { seed: false });
+    const who = await loginAs(own.app);
+    const [avatar, reviewed, unused] = [
+      (await upload('file', 'a.png', PNG, who.headers, own)).data,
+      (await upload('file', 'r.png', PNG, who.headers, own)).data,
+      (await upload('file', 'u.png', PNG, who.headers, own)).data,
+    ];
+    await own.app.inject({
+      method: 'POST',
+      url: '/zkApi/user/updateUserInfo.do',
+      headers: who.headers,
+      payload: { id: who.userId, headPortrait: avatar },
+    });
+    const reviewId = own.db
+      .prepare(
+        `INSERT INTO reviews (user_id, shop_id, goods_grade, serve_grade, type, comment_date, created_at)
+         VALUES (?, ?, 5, 5, 0, '2024-01-01 12:00:00', 0)`,
+      )
+      .run(who.userId, addShop(own.db)).lastInsertRowid;
+    own.db
+      .prepare('INSERT INTO review_pictures (review_id, comment_img, sort) VALUES (?, ?, 0)')
+      .run(reviewId, reviewed);
+    const dir = own.config.uploadDir;
+    const stray = join(dir, `${'b'.repeat(32)}.part`);
+    const foreign = join(dir, 'notes.txt');
+    for (const file of [stray, foreign]) {
+      writeFileSync(file, 'x');
+      utimesSync(file, new Date(Date.now() - 2 * DAY_MS), new Date(Date.now() - 2 * DAY_MS));
+    }
+    const name = (address: string) => address.split('/').pop()!;
+
+    expect(await removeUnusedUploads(own.db, own.config, own.clock.now() + DAY_MS - 1)).toBe(1); // the stray file
+    expect(filesOf(own)).toEqual([name(avatar), name(reviewed), name(unused), 'notes.txt'].sort());
+    expect(await removeUnusedUploads(own.db, own.config, own.clock.now() + DAY_MS)).toBe(1);
+    expect(filesOf(own)).toEqual([name(avatar), name(reviewed), 'notes.txt'].sort());
+    expect(own.db.prepare('SELECT name FROM uploads ORDER BY name').pluck().all()).toEqual(
+      [name(avatar), name(reviewed)].sort(),
+    );
+    expect((await own.app.inject({ method: 'GET', url: unused })).statusCode).toBe(404);
   });
 });

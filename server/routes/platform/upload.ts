@@ -3,32 +3,39 @@ import type { RouteOptions } from '../../app.js';
 import { fail, ok, type Envelope } from '../../http/envelope.js';
 import { requireCustomer } from '../../http/identity.js';
 import { uploadAddress } from '../../pictures/addresses.js';
-import { saveUpload, sniffImageType } from '../../pictures/uploads.js';
+import { storeUpload, uploadRefusal } from '../../pictures/uploads.js';
 
 function isTooLarge(error: unknown): boolean {
   return typeof error === 'object' && error !== null && (error as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE';
 }
 
 export default async function uploadRoutes(app: FastifyInstance, { db, config }: RouteOptions): Promise<void> {
+  // Uploads still streaming, per customer: they count against the day's quota before they are recorded.
+  const inFlight = new Map<number, number>();
+
   app.post('/file/upload.do', async (request): Promise<Envelope<string | null>> => {
     const who = requireCustomer(db, request);
     if ('envelope' in who) return who.envelope;
     if (!request.isMultipart()) return fail('请选择要上传的图片');
-    let bytes: Buffer;
+    const userId = who.customer.userId;
+    const running = inFlight.get(userId) ?? 0;
+    const refused = uploadRefusal(db, config, userId, running, request.now);
+    if (refused) return fail(refused);
+    inFlight.set(userId, running + 1);
     try {
       const part = await request.file();
       if (!part || part.fieldname !== 'file') return fail('请选择要上传的图片');
-      bytes = await part.toBuffer();
-      if (part.file.truncated) return fail('图片不能超过5MB');
+      const stored = await storeUpload(db, config, part.file, userId, request.now);
+      if (!stored.ok) return fail(stored.massge);
+      return ok(uploadAddress(stored.value), '上传成功');
     } catch (error) {
       if (isTooLarge(error)) return fail('图片不能超过5MB');
       request.log.info({ err: error }, 'unreadable upload');
       return fail('图片上传失败，请重试');
+    } finally {
+      const left = (inFlight.get(userId) ?? 1) - 1;
+      if (left > 0) inFlight.set(userId, left);
+      else inFlight.delete(userId);
     }
-    if (bytes.length === 0) return fail('图片内容为空');
-    const type = sniffImageType(bytes);
-    if (!type) return fail('只能上传PNG、JPEG、GIF或WebP图片');
-    const name = saveUpload(db, config, bytes, type, who.customer.userId);
-    return ok(uploadAddress(name), '上传成功');
   });
 }
