@@ -7,6 +7,20 @@ function text(name: string, fallback: string): string {
   return value === undefined || value === '' ? fallback : value;
 }
 
+/**
+ * The tile host the app was built to load pictures from (npm start builds with the same
+ * environment): the VITE_MAP_TILE_URL template's origin, OpenStreetMap's by default, none for "none".
+ */
+function tileOriginOfBuild(): string {
+  const template = text('VITE_MAP_TILE_URL', 'https://tile.openstreetmap.org/{z}/{x}/{y}.png');
+  if (template === 'none') return '';
+  try {
+    return new URL(template.replace(/\{[a-z]\}/g, 'a')).origin;
+  } catch {
+    return '';
+  }
+}
+
 function int(name: string, fallback: number): number {
   const raw = process.env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -137,7 +151,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     logLevel: text('LOG_LEVEL', 'info'),
     mapKey: text('MAP_KEY', 'sandbox-map-key'),
     mapServiceOrigin: text('MAP_SERVICE_ORIGIN', ''),
-    tileOrigin: text('MAP_TILE_ORIGIN', ''),
+    tileOrigin: text('MAP_TILE_ORIGIN', tileOriginOfBuild()),
     promotionOrigin: text('PROMOTION_ORIGIN', ''),
     versionTag: text('VERSION_TAG', '2.03'),
     serviceClock: clockSetting('SERVICE_CLOCK'),

@@ -46,7 +46,8 @@ async function waitForServer(url: string, child: ChildProcess, timeoutMs: number
 /** Builds the app for a service on these ports, as a deployment would (the promotion server is a setting). */
 function buildApp(outDir: string, promotionUrl: string): void {
   const build = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    env: { ...process.env, VITE_PROMOTION_SERVER: promotionUrl },
+    // No map tiles: the tests must not reach the network.
+    env: { ...process.env, VITE_PROMOTION_SERVER: promotionUrl, VITE_MAP_TILE_URL: 'none' },
     stdio: 'inherit',
   });
   if (build.status !== 0) throw new Error('The app build failed');

@@ -71,10 +71,16 @@ const paidPayments = (outTradeNo: string) =>
 describe('payment', () => {
   it('answers a signed WeChat Pay record and takes a confirmation once', async () => {
     const order = await newOrder();
-    const prepared = await call<{ wxPay: Record<string, string> }>(t.app, who, 'POST', 'order/unifiedorder', {
-      payType: 2,
-      outTradeNo: order.outTradeNo,
-    });
+    const prepared = await call<{ wxPay: Record<string, string>; totalFee: number }>(
+      t.app,
+      who,
+      'POST',
+      'order/unifiedorder',
+      {
+        payType: 2,
+        outTradeNo: order.outTradeNo,
+      },
+    );
     const wx = prepared.data.wxPay;
     expect(Object.keys(wx).sort()).toEqual(['appid', 'mch_id', 'nonce_str', 'prepay_id', 'sign', 'timeStamp']);
     const signed = canonicalParams({
@@ -86,6 +92,14 @@ describe('payment', () => {
       timestamp: wx.timeStamp,
     });
     expect(wx.sign).toBe(signPayload(t.config.paymentKey, signed));
+
+    const lookup = async (prepayId: string) =>
+      (await t.app.inject({ method: 'GET', url: `/sandbox/pay/prepared?prepayId=${prepayId}` })).json<Envelope>();
+    expect(await lookup(wx.prepay_id)).toMatchObject({
+      success: true,
+      data: { outTradeNo: order.outTradeNo, totalFee: prepared.data.totalFee, subject: expect.any(String) },
+    });
+    expect(await lookup('wx0000')).toMatchObject({ success: false, massge: '支付单不存在' });
 
     const notice = { outTradeNo: order.outTradeNo, prepayId: wx.prepay_id, sign: wx.sign, result: 'success' };
     expect(await confirm(notice)).toMatchObject({ success: true, massge: '支付成功', data: { orderStatus: 0 } });

@@ -7,10 +7,14 @@ import { advanceDelivery } from './deliveryProgress.js';
 import { findOrderByTradeNo } from './orderData.js';
 import { settlePayment } from './paymentSettlement.js';
 import { bodyOf, tradeNo } from './inputs.js';
+import { yuan } from '../../domain/commerce/money.js';
+import { prepared } from './statements.js';
+
+const prepayId = text({ label: '预支付单号', max: 64, pattern: /^[A-Za-z0-9_-]+$/ });
 
 const confirmFields = {
   outTradeNo: tradeNo(),
-  prepayId: optional(text({ label: '预支付单号', max: 64, pattern: /^[A-Za-z0-9_-]+$/ })),
+  prepayId: optional(prepayId),
   orderString: optional(text({ label: '订单信息', max: 4000 })),
   sign: optional(text({ label: '签名', max: 256 })),
   result: oneOf(['success', 'cancel'] as const, '支付结果'),
@@ -22,6 +26,20 @@ const confirmFields = {
  */
 export default async function sandboxCommerceRoutes(app: FastifyInstance, { db, config }: RouteOptions): Promise<void> {
   installSandboxGuard(app, config);
+
+  // A WeChat Pay parameter set names only its prepay id; the payment sheet asks which order it pays
+  // and how much, as the provider's own sheet knows from its records.
+  app.get('/sandbox/pay/prepared', async (request) => {
+    const input = fields(request.query, { prepayId });
+    if (!input.ok) return fail(input.massge);
+    const payment = prepared(
+      db,
+      `SELECT o.out_trade_no, p.amount_fen, s.shop_name FROM payments p
+       JOIN orders o ON o.id = p.order_id JOIN shops s ON s.id = o.shop_id WHERE p.prepay_id = ?`,
+    ).get(input.value.prepayId) as { out_trade_no: string; amount_fen: number; shop_name: string } | undefined;
+    if (!payment) return fail('支付单不存在');
+    return ok({ outTradeNo: payment.out_trade_no, totalFee: yuan(payment.amount_fen), subject: payment.shop_name });
+  });
 
   app.post('/sandbox/pay/confirm', async (request) => {
     const input = fields(bodyOf(request), confirmFields);

@@ -123,6 +123,7 @@ describe('sandboxes', () => {
   const paths: [string, string, Record<string, unknown>?][] = [
     ['GET', '/sandbox/sms?phone=13800000000'],
     ['POST', '/sandbox/pay/confirm', { outTradeNo: '1', prepayId: 'x', result: 'success' }],
+    ['GET', '/sandbox/pay/prepared?prepayId=x'],
     ['POST', '/sandbox/orders/1/advance', {}],
   ];
   const status = (on: TestServer, remoteAddress: string) =>
@@ -135,14 +136,14 @@ describe('sandboxes', () => {
 
   it('answer this machine only, unless the setting opens them', async () => {
     const refused = [403, '沙箱接口仅限本机访问'];
-    expect(await status(server, '192.168.1.20')).toEqual([refused, refused, refused]);
-    expect(await status(server, '::ffff:10.0.0.2')).toEqual([refused, refused, refused]);
+    expect(await status(server, '192.168.1.20')).toEqual(paths.map(() => refused));
+    expect(await status(server, '::ffff:10.0.0.2')).toEqual(paths.map(() => refused));
     for (const local of ['127.0.0.1', '::1', '::ffff:127.0.0.1']) {
-      expect((await status(server, local)).map(([code]) => code)).toEqual([200, 200, 200]);
+      expect((await status(server, local)).map(([code]) => code)).toEqual(paths.map(() => 200));
     }
     const open = await makeTestServer({ sandboxRemote: true }, { seed: false });
     try {
-      expect((await status(open, '192.168.1.20')).map(([code]) => code)).toEqual([200, 200, 200]);
+      expect((await status(open, '192.168.1.20')).map(([code]) => code)).toEqual(paths.map(() => 200));
     } finally {
       await open.close();
     }
