@@ -1,5 +1,6 @@
 // `npm run bench`: prints every benchmark's figures (each builds and serves what it measures itself).
 import { measureBundle } from './bundle';
+import { measureCheckout } from './checkout';
 import { measureHome } from './home';
 import { measureShop } from './shop';
 import { measureServiceLoad } from './serviceLoad';
@@ -8,6 +9,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['bundle', measureBundle],
   ['home', measureHome],
   ['shop', measureShop],
+  ['checkout', measureCheckout],
   ['service', () => measureServiceLoad()],
 ];
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fenToYuanText, formatYuan, parseFen, sumLines, sumYuan, toFen } from './money';
+import { fenToYuanText, formatYuan, negated, parseFen, sumLines, sumLinesExact, sumYuan, toFen } from './money';
 
 describe('money', () => {
   it('adds cart lines exactly and shows two decimals', () => {
@@ -60,5 +60,43 @@ describe('money', () => {
   it('never shows NaN for a broken fen value', () => {
     expect(fenToYuanText(Number.NaN)).toBe('0.00');
     expect(fenToYuanText(5)).toBe('0.05');
+  });
+
+  it.each<[string, { price: string | number; count: string | number }[], string]>([
+    ['a whole product', [{ price: 12.5, count: 2 }], '25'],
+    ['tenths without a float tail', [{ price: 0.1, count: 3 }], '0.3'],
+    ['three decimals kept', [{ price: '0.333', count: 3 }], '0.999'],
+    [
+      'packing fees of several lines',
+      [
+        { price: 1, count: 2 },
+        { price: '0.5', count: '3' },
+      ],
+      '3.5',
+    ],
+    ['nothing', [], '0'],
+    ['a count that is no number', [{ price: 2, count: 'abc' }], '0'],
+  ])('keeps %s exact as text', (_case, lines, text) => {
+    expect(sumLinesExact(lines)).toBe(text);
+  });
+
+  it.each([
+    [0.8, '-0.8'],
+    ['5', '-5'],
+    ['-2.50', '2.5'],
+    [0, '0'],
+    ['x', '0'],
+  ])('turns the sign of %s exactly', (yuan, text) => {
+    expect(negated(yuan)).toBe(text);
+  });
+
+  it('subtracts through a negated factor without float noise', () => {
+    // (1 − 0.7) × 30.10: 9.03 exactly, where 0.3 × 30.1 in floating point is 9.029999…
+    expect(
+      sumLines([
+        { price: '30.10', count: 1 },
+        { price: '30.10', count: negated(0.7) },
+      ]),
+    ).toBe(903);
   });
 });

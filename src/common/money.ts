@@ -2,7 +2,8 @@
 // yuan with exactly two decimals, an exact half rounded up. They are computed on the exact decimal
 // value of the yuan text, never on a float sum, so 1.005 shows 1.01 and 12.5×2 + 3.3×3 shows 34.90.
 // A value that is no amount (missing, empty, "abc", NaN) counts as 0, as the service's own records do
-// for a missing price.
+// for a missing price. Where a preview must stay unrounded until the last step (the packing fee of a
+// whole order goes into the amount to pay), the exact value travels as decimal text.
 
 export type YuanInput = number | string | null | undefined;
 
@@ -56,6 +57,19 @@ function multiply(a: Exact, b: Exact): Exact {
 
 const zero: Exact = { units: 0n, scale: 0 };
 
+/** The shortest decimal text of an exact value: "25", "3.5", "-0.999". */
+function exactText(value: Exact): string {
+  const negative = value.units < 0n;
+  let digits = (negative ? -value.units : value.units).toString().padStart(value.scale + 1, '0');
+  let scale = value.scale;
+  while (scale > 0 && digits.endsWith('0')) {
+    digits = digits.slice(0, -1);
+    scale -= 1;
+  }
+  const text = scale === 0 ? digits : `${digits.slice(0, -scale)}.${digits.slice(-scale)}`;
+  return negative && value.units !== 0n ? `-${text}` : text;
+}
+
 /** Rounds to whole fen, an exact half away from zero (half up for the amounts the app shows). */
 function roundToFen(value: Exact): number {
   if (value.scale <= 2) return Number(value.units * tenTo(2 - value.scale));
@@ -102,11 +116,28 @@ export interface MoneyLine {
   count: YuanInput;
 }
 
-/** Fen of the exact sum of price × count over the lines, rounded once at the end. */
-export function sumLines(lines: readonly MoneyLine[]): number {
-  const total = lines.reduce<Exact>(
+function exactLines(lines: readonly MoneyLine[]): Exact {
+  return lines.reduce<Exact>(
     (sum, line) => add(sum, multiply(parseExact(line.price) ?? zero, parseExact(line.count) ?? zero)),
     zero,
   );
-  return roundToFen(total);
+}
+
+/** Fen of the exact sum of price × count over the lines, rounded once at the end. */
+export function sumLines(lines: readonly MoneyLine[]): number {
+  return roundToFen(exactLines(lines));
+}
+
+/**
+ * The exact sum of price × count over the lines as decimal text, not rounded ("3.5", "0.999"), for a
+ * value that is shown as it comes out or goes on into a larger sum.
+ */
+export function sumLinesExact(lines: readonly MoneyLine[]): string {
+  return exactText(exactLines(lines));
+}
+
+/** The amount with its sign turned, exactly, as decimal text; no amount gives "0". */
+export function negated(yuan: YuanInput): string {
+  const exact = parseExact(yuan);
+  return exact ? exactText({ units: -exact.units, scale: exact.scale }) : '0';
 }
