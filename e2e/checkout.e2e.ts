@@ -1,0 +1,298 @@
+import { randomInt } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { phoneContext } from './support/browser';
+import { useBrowser } from './support/browserSession';
+import { startService, type RunningService } from './support/service';
+
+// A new customer's whole road from a cart to a paid order, on a stand-in service of this file's own
+// whose clock stands at noon: the shops' opening hours and the night surcharge depend on the hour.
+// Each test registers its own customer and picks the shop, goods and coupon it needs by their
+// properties from the service's own lists.
+
+const session = useBrowser();
+let service: RunningService;
+let baseUrl = '';
+
+beforeAll(async () => {
+  service = await startService({ SERVICE_CLOCK: '12:00' });
+  baseUrl = service.baseUrl;
+});
+afterAll(async () => {
+  await service?.stop();
+});
+
+const nearXixiu = { longitude: 105.932, latitude: 26.245 };
+const password = 'zk-pass-16';
+const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10000 });
+
+interface Envelope<T> {
+  state: number;
+  success: boolean;
+  data: T;
+  massge: string;
+}
+
+interface ListedShop {
+  shopId: number;
+  shopName: string;
+  closeDoor: number;
+  isBusinessHours: number;
+  upPresentPrice: number | string | null;
+}
+
+interface MenuGoods {
+  goodsId: number;
+  goodsName: string;
+  goodsStock: number;
+  shopGoodsSpecifi: { goodsPrice: number | string }[];
+  shopGoodsProperty: unknown[];
+}
+
+interface ShopCoupon {
+  couponId: number;
+  couponType: number;
+  achieveAmount?: number | string;
+  couponName: string;
+}
+
+interface Journey {
+  shop: ListedShop;
+  goods: MenuGoods;
+  count: number;
+  coupon: ShopCoupon;
+  couponIndex: number;
+}
+
+async function call<T>(path: string, init?: RequestInit): Promise<Envelope<T>> {
+  return (await (await fetch(`${baseUrl}/zkApi/${path}`, init)).json()) as Envelope<T>;
+}
+
+async function api<T>(path: string, params: Record<string, string | number>): Promise<T> {
+  const query = new URLSearchParams(Object.entries(params).map(([key, value]) => [key, String(value)]));
+  const answer = await call<T>(`${path}?${query}`);
+  if (answer.state !== 200 || !answer.success) throw new Error(`${path}: ${answer.massge}`);
+  return answer.data;
+}
+
+/** A customer registered straight with the service, as another device would have done. */
+async function registeredCustomer(): Promise<string> {
+  const phone = `137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+  const code = await call<string>('authCode/getCode.do');
+  const headers = { appType: '1', authCode: code.data, verifyPhone: phone };
+  expect((await call(`ShortMessage/send.do?phone=${phone}`, { headers })).success).toBe(true);
+  const inbox = (await (await fetch(`${baseUrl}/sandbox/sms?phone=${phone}`)).json()) as { data: { code: string }[] };
+  const registered = await call(`user/register.do?authCode=${code.data}`, {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, pwd: password, inputShortCode: inbox.data[0]?.code }),
+  });
+  expect(registered.success, registered.massge).toBe(true);
+  return phone;
+}
+
+const priceOf = (goods: MenuGoods) => Number(goods.shopGoodsSpecifi[0].goodsPrice);
+/** One size and no options: counted on its row. */
+const countedOnRow = (goods: MenuGoods) =>
+  goods.goodsStock > 0 && goods.shopGoodsSpecifi.length === 1 && goods.shopGoodsProperty.length === 0;
+
+/**
+ * A shop open now, with a minimum order, a coupon to claim and a goods counted on its row whose few
+ * units reach both the minimum and the coupon's threshold.
+ */
+async function chooseJourney(): Promise<Journey> {
+  for (let current = 1; current <= 4; current++) {
+    const shops = await api<ListedShop[]>('shop/getHomeShopList', {
+      shopName: '',
+      goodClassId: '',
+      ...nearXixiu,
+      current,
+      size: 8,
+    });
+    for (const shop of shops) {
+      const minimum = Number(shop.upPresentPrice ?? 0);
+      if (shop.closeDoor === 1 || shop.isBusinessHours === 1 || !(minimum > 0)) continue;
+      const coupons = await api<ShopCoupon[]>('coupon/userGetCouponListByShopId', { shopId: shop.shopId });
+      if (coupons.length === 0) continue;
+      const types = await api<{ goodsTypeId: number }[]>('goodsType/getGoodsType.do', { shopId: shop.shopId });
+      if (types.length === 0) continue;
+      const first = types[0].goodsTypeId;
+      const menu = await api<MenuGoods[]>('goods/getShopHomeGoods.do', {
+        shopId: shop.shopId,
+        tabbarType: first,
+        goodsTypeId: first,
+      });
+      for (const goods of menu.filter(countedOnRow)) {
+        for (const [couponIndex, coupon] of coupons.entries()) {
+          const needed = Math.max(minimum, Number(coupon.achieveAmount ?? 0));
+          const count = Math.max(1, Math.ceil(needed / priceOf(goods)));
+          if (count <= 6 && count <= goods.goodsStock) return { shop, goods, count, coupon, couponIndex };
+        }
+      }
+    }
+  }
+  throw new Error('No open shop near the position has a minimum, a coupon and goods that reach both in a few units');
+}
+
+async function openPhone(): Promise<{ page: Page; crashes: string[]; close(): Promise<void> }> {
+  const context = await phoneContext(session.browser, nearXixiu);
+  const page = await context.newPage();
+  const crashes: string[] = [];
+  page.on('pageerror', (error) => crashes.push(error.message));
+  return { page, crashes, close: () => context.close() };
+}
+
+const hashOf = (page: Page) => () => page.evaluate(() => decodeURIComponent(location.hash));
+
+async function logIn(page: Page, phone: string): Promise<void> {
+  await page.goto(`${baseUrl}/#/pages/login/index`);
+  await page.getByPlaceholder('手机号').fill(phone);
+  await page.getByPlaceholder('密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await poll(hashOf(page)).toContain('pages/homePage/index');
+  // The home tab stores the delivery location the address form's map opens on.
+  await poll(() =>
+    page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('addressDetail') && localStorage[key])),
+  ).toBe(true);
+}
+
+/** The goods row with that name, scrolling the windowed list until it is drawn. */
+async function goodsRow(page: Page, name: string): Promise<Locator> {
+  for (let step = 0; step < 80; step++) {
+    const row = page.locator('.goods-row').filter({ has: page.locator(`.goods-row__name:text-is("${name}")`) });
+    if ((await row.count()) > 0) return row.first();
+    await page.locator('.goods-menu__list').evaluate((el) => el.scrollBy(0, 300));
+    await page.waitForTimeout(50);
+  }
+  throw new Error(`No goods row shows ${name}`);
+}
+
+/** The service's view of an order, asked with the customer's own session as the app keeps it. */
+async function orderOnService(page: Page, userOrderId: string) {
+  const identity = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.endsWith('userInfo'));
+    return JSON.parse(key ? (localStorage.getItem(key) ?? '{}') : '{}') as {
+      authCode: string;
+      verifyPhone: string;
+      loginObj: { userId: number };
+    };
+  });
+  const answer = await call<{ orderStatus: number; totalFee: number; userCouponId: number | null }>(
+    `userOrder/userOrderInfo?userOrderId=${userOrderId}&userId=${identity.loginObj.userId}`,
+    { headers: { appType: '1', authCode: identity.authCode, verifyPhone: identity.verifyPhone } },
+  );
+  expect(answer.success, answer.massge).toBe(true);
+  return answer.data;
+}
+
+const fenOf = (text: string) => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100);
+
+/** From the home tab to the payment sheet of the way given; what the sheet does is the caller's. */
+async function walkToPaymentSheet(
+  page: Page,
+  journey: Journey,
+  way: '微信支付' | '支付宝支付',
+): Promise<{ preview: string; userOrderId: string }> {
+  const { shop, goods, count, coupon, couponIndex } = journey;
+  await page.evaluate((id) => {
+    location.hash = `#/pages/shopDetails/shopDetails?shopId=${id}`;
+  }, shop.shopId);
+  await page.locator('.goods-row').first().waitFor();
+
+  // The coupon is claimed from the shop.
+  await page.getByRole('button', { name: '领取优惠券' }).click();
+  await poll(hashOf(page)).toContain(`pages/minePage/shezhi/youhuiQuan?shop=${shop.shopId}`);
+  await page.locator('.coupon-card').nth(couponIndex).locator('.coupon-card__action').click();
+  await poll(() => page.locator('.van-toast').innerText()).toBeTruthy();
+  await page.goBack();
+  await poll(hashOf(page)).toContain('pages/shopDetails/shopDetails');
+
+  const row = await goodsRow(page, goods.goodsName);
+  for (let tap = 0; tap < count; tap++) await row.locator('.count-control__button--plus').click();
+  await expect.poll(() => row.locator('input').inputValue()).toBe(String(count));
+  await page.getByText('去结算').click();
+
+  // No address yet: the form opens over order submission, with the notice over both.
+  await poll(hashOf(page)).toContain('pages/minePage/listPage/newAddAddress');
+  await page.locator('.van-dialog__confirm').click();
+  await page.getByPlaceholder('姓名').fill('芷柯测试');
+  await page.getByPlaceholder('手机号').fill('13912345678');
+  await page.locator('.address-form__place').click();
+  // The customer looks the shop's own street up and takes the suggestion.
+  await page.getByPlaceholder('搜索地点').fill(shop.shopName);
+  await page.locator('.place-chooser__tip').filter({ hasText: shop.shopName }).first().click();
+  const confirmPlace = page.locator('.place-chooser__confirm');
+  await expect.poll(() => confirmPlace.isEnabled(), { timeout: 15000 }).toBe(true);
+  await confirmPlace.click();
+  await poll(() => page.locator('.address-form__place-text').innerText()).toContain(shop.shopName);
+  await page.getByPlaceholder('详细地址').fill('2单元301');
+  await page.locator('.address-form__save').click();
+  await poll(hashOf(page)).toContain('pages/shopDetails/tijiaoOrder');
+
+  // Back on order submission the new address still has to be chosen.
+  await expect(page.locator('.address-block').innerText()).resolves.toContain('选择地址');
+  await page.locator('.address-block').click();
+  await page.locator('.address-popup__choice').filter({ hasText: '芷柯测试' }).click();
+  await poll(() => page.locator('.checkout-bar__amount').count()).toBe(1);
+
+  await page.getByRole('button', { name: '优惠券' }).click();
+  await poll(hashOf(page)).toContain('pages/minePage/shezhi/youhuiQuan?allPrice=');
+  await page.locator('.coupon-card').filter({ hasText: coupon.couponName }).locator('.coupon-card__action').click();
+  await poll(hashOf(page)).toContain('pages/shopDetails/tijiaoOrder');
+  await expect(page.locator('.checkout-details__saving').innerText()).resolves.toMatch(/^-￥\d+(\.\d+)?$/);
+  const preview = await page.locator('.checkout-bar__amount').innerText();
+
+  await page.locator('.checkout-bar__submit').click();
+  await poll(hashOf(page)).toContain('pages/shopDetails/payPage?outTradeNo=');
+  const userOrderId = /userOrderId=(\d+)/.exec(await hashOf(page)())?.[1] ?? '';
+  expect(userOrderId).not.toBe('');
+  // WeChat Pay is selected when the page opens.
+  if (way === '支付宝支付') await page.getByRole('radio', { name: /支付宝支付/ }).click();
+  await page.getByRole('button', { name: '去支付' }).click();
+  await page.locator('.pay-sheet').waitFor();
+  return { preview, userOrderId };
+}
+
+describe('checkout and payment in a real browser', () => {
+  it('takes a new customer from a cart through address, coupon and order to a paid order', async () => {
+    const journey = await chooseJourney();
+    const { page, crashes, close } = await openPhone();
+    await logIn(page, await registeredCustomer());
+    const { preview, userOrderId } = await walkToPaymentSheet(page, journey, '微信支付');
+
+    // The sheet charges what the service priced; at noon there is no night surcharge, so the preview agrees.
+    const charged = fenOf(await page.locator('.pay-sheet__amount').innerText());
+    expect(charged).toBe(fenOf(preview));
+    await page.locator('.pay-sheet__confirm').click();
+    await poll(hashOf(page)).toContain('pages/orderPage/orderInfo?item=');
+    const item = JSON.parse(decodeURIComponent((await page.evaluate(() => location.hash)).split('item=')[1])) as {
+      userOrderId: string;
+    };
+    expect(item.userOrderId).toBe(userOrderId);
+
+    const order = await orderOnService(page, userOrderId);
+    expect(order.orderStatus).toBe(0);
+    expect(Math.round(order.totalFee * 100)).toBe(charged);
+    expect(order.userCouponId).not.toBeNull();
+    expect(crashes).toEqual([]);
+    await close();
+  });
+
+  it('leaves the order unpaid when the customer cancels in the payment sheet', async () => {
+    const journey = await chooseJourney();
+    const { page, crashes, close } = await openPhone();
+    await logIn(page, await registeredCustomer());
+    const { userOrderId } = await walkToPaymentSheet(page, journey, '支付宝支付');
+
+    await page.locator('.pay-sheet__cancel').click();
+    await page.locator('.pay-sheet').waitFor({ state: 'detached' });
+    expect(await hashOf(page)()).toContain('pages/shopDetails/payPage');
+    const order = await orderOnService(page, userOrderId);
+    expect(order.orderStatus).toBe(1);
+
+    await page.getByRole('button', { name: '取消' }).click();
+    await poll(hashOf(page)).toContain('pages/orderPage/index');
+    expect(crashes).toEqual([]);
+    await close();
+  });
+});
