@@ -5,3 +5,4 @@ export * from './shopDetail';
 export * from './shopList';
 export * from './address';
 export * from './coupon';
+export * from './order';

@@ -82,3 +82,12 @@ export function orderAcceptedOf(data: unknown): OrderAccepted | null {
     userOrderId: textOf(data.userOrderId) ?? '',
   };
 }
+
+/** `unifiedorder`: the payment the service prepared for the chosen way. */
+export interface PreparedPaymentAnswer {
+  /** WeChat Pay: {appid, mch_id, prepay_id, nonce_str, timeStamp, sign}. */
+  wxPay?: Record<string, unknown>;
+  /** Alipay: the signed order string. */
+  aliPay?: string;
+  [field: string]: unknown;
+}
