@@ -1,0 +1,182 @@
+import { randomInt } from 'node:crypto';
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneContext } from './support/browser';
+import { useBrowser } from './support/browserSession';
+
+// The customer-service and regional-service pages in a real browser, against the stand-in service.
+// The numbers expected are the service's own answers, asked for directly; calls are caught at the
+// tel: link the phone service opens, before the browser leaves the app.
+
+const baseUrl = inject('baseUrl');
+const session = useBrowser();
+const nearXixiu = { longitude: 105.932, latitude: 26.245 };
+const password = 'zk-pass-16';
+
+interface Envelope<T> {
+  state: number;
+  success: boolean;
+  data: T;
+  massge: string;
+}
+
+interface Agent {
+  agencyName: string;
+  phone: string;
+}
+
+const newPhone = () => `137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 8000 });
+const hashOf = (page: Page) => () => page.evaluate(() => decodeURIComponent(location.hash));
+
+async function service<T>(path: string, init?: RequestInit): Promise<Envelope<T>> {
+  return (await (await fetch(`${baseUrl}/zkApi/${path}`, init)).json()) as Envelope<T>;
+}
+
+async function api<T>(path: string, params: Record<string, string | number>): Promise<T> {
+  const query = new URLSearchParams(Object.entries(params).map(([key, value]) => [key, String(value)]));
+  const answer = await service<T>(`${path}?${query}`);
+  if (answer.state !== 200 || !answer.success) throw new Error(`${path}: ${answer.massge}`);
+  return answer.data;
+}
+
+async function registeredCustomer(): Promise<string> {
+  const phone = newPhone();
+  const code = await service<string>('authCode/getCode.do');
+  const headers = { appType: '1', authCode: code.data, verifyPhone: phone };
+  const sent = await service(`ShortMessage/send.do?phone=${phone}`, { headers });
+  expect(sent.success, sent.massge).toBe(true);
+  const inbox = (await (await fetch(`${baseUrl}/sandbox/sms?phone=${phone}`)).json()) as { data: { code: string }[] };
+  const registered = await service(`user/register.do?authCode=${code.data}`, {
+    method: 'POST',
+    headers: { ...headers, 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, pwd: password, inputShortCode: inbox.data[0]?.code }),
+  });
+  expect(registered.success, registered.massge).toBe(true);
+  return phone;
+}
+
+const opened: Page[] = [];
+
+afterEach(async () => {
+  for (const page of opened.splice(0)) await page.context().close();
+});
+
+declare global {
+  interface Window {
+    dialled: string[];
+  }
+}
+
+/** A logged-in phone near the 西秀区 shops whose tel: links are recorded instead of followed. */
+async function loggedInPhone(): Promise<{ page: Page; crashes: string[] }> {
+  const context = await phoneContext(session.browser, nearXixiu);
+  await context.addInitScript(() => {
+    window.dialled = [];
+    document.addEventListener(
+      'click',
+      (event) => {
+        const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null;
+        if (!link) return;
+        window.dialled.push(link.getAttribute('href') ?? '');
+        event.preventDefault();
+      },
+      true,
+    );
+  });
+  const page = await context.newPage();
+  opened.push(page);
+  const crashes: string[] = [];
+  page.on('pageerror', (error) => crashes.push(error.message));
+  const phone = await registeredCustomer();
+  await page.goto(`${baseUrl}/#/pages/login/index`);
+  await page.locator('.login__phone').fill(phone);
+  await page.locator('.login__pwd').fill(password);
+  await page.locator('.login__submit').click();
+  await poll(hashOf(page)).toContain('pages/homePage/index');
+  await page.locator('.shop-card').first().waitFor();
+  return { page, crashes };
+}
+
+async function openMineRow(page: Page, title: string): Promise<void> {
+  await page.locator('.zk-tabbar').getByText('我的', { exact: true }).click();
+  await poll(hashOf(page)).toContain('pages/minePage/index');
+  await page.getByText(title, { exact: true }).click();
+}
+
+const dialled = (page: Page) => () => page.evaluate(() => window.dialled);
+const storedLocation = (page: Page) => () =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('zk:addressDetail') || 'null') as Record<string, number> | null);
+
+describe('customer service contacts in a real browser', () => {
+  it('shows the service hotline and complaint number, and dials the hotline', async () => {
+    const { page, crashes } = await loggedInPhone();
+    const [info] = await api<{ zhikeInfoPhone: string; servicePhone: string }[]>('zhikeInfo/getZhikeInfoById.do', {
+      zhikeInfoId: 1,
+    });
+
+    await openMineRow(page, '芷柯客服中心');
+    await poll(hashOf(page)).toContain('pages/minePage/listPage/myKeFu');
+    await page.getByText('我的客服', { exact: true }).waitFor();
+    await poll(() => page.locator('.my-ke-fu__number').innerText()).toBe(info.zhikeInfoPhone);
+    expect(info.servicePhone).not.toBe('');
+    await page.getByText('投诉电话', { exact: true }).waitFor();
+    await page.getByText(info.servicePhone, { exact: true }).waitFor();
+
+    await page.locator('.my-ke-fu__hotline').click();
+    await poll(dialled(page)).toEqual([`tel:${info.zhikeInfoPhone}`]);
+    expect(await hashOf(page)()).toContain('pages/minePage/listPage/myKeFu');
+    expect(crashes).toEqual([]);
+  });
+
+  it('shows the agent of the delivery location and all agents, searches and dials them, and tells a place out of range', async () => {
+    const { page, crashes } = await loggedInPhone();
+    await poll(storedLocation(page)).not.toBeNull();
+    const location = (await storedLocation(page)())!;
+    const regional = await api<{ servicePhone: string }>('admin/getNearestServicePhone', {
+      longitude: location.longitude,
+      latitude: location.latitude,
+    });
+    expect(regional.servicePhone).not.toBe('');
+    const agents = await api<Agent[]>('admin/queryAgencyList', { agencyName: '' });
+    // An agent other than the one of this region, found by a part of its name.
+    const other = agents.find((agent) => agent.phone !== regional.servicePhone && agent.agencyName.length > 4);
+    if (!other) throw new Error('The service lists no agent besides the regional one');
+    const part = other.agencyName.slice(0, 4);
+    const matching = agents.filter((agent) => agent.agencyName.includes(part));
+
+    await openMineRow(page, '区域客服电话');
+    await poll(hashOf(page)).toContain('pages/minePage/listPage/aboutOur');
+    await page.getByText('加入芷柯外卖,请联系本区域代理').waitFor();
+    expect(await page.locator('.about-our__regional').innerText()).toContain(`电话:${regional.servicePhone}`);
+    expect(await page.getByText('当前区域超出范围请切换区域进行尝试').count()).toBe(0);
+    await poll(() => page.locator('.about-our__agent').count()).toBe(agents.length);
+
+    await page.getByPlaceholder('请输入代理名称').fill(part);
+    await page.getByRole('button', { name: '搜索' }).click();
+    await poll(() => page.locator('.about-our__agent-name').allInnerTexts()).toEqual(
+      matching.map((agent) => agent.agencyName),
+    );
+    await page
+      .locator('.about-our__agent')
+      .filter({ hasText: other.agencyName })
+      .locator('.about-our__agent-phone')
+      .click();
+    await page.locator('.about-our__regional').click();
+    await poll(dialled(page)).toEqual([`tel:${other.phone}`, `tel:${regional.servicePhone}`]);
+
+    await page.getByPlaceholder('请输入代理名称').fill('');
+    await page.getByRole('button', { name: '搜索' }).click();
+    await poll(() => page.locator('.about-our__agent').count()).toBe(agents.length);
+    // A delivery location far from every agent: the out-of-range text, and a search that finds no agent.
+    await page.evaluate(() =>
+      localStorage.setItem('zk:addressDetail', JSON.stringify({ longitude: 90, latitude: 30 })),
+    );
+    await page.reload();
+    await page.getByText('当前区域超出范围请切换区域进行尝试').waitFor();
+    await page.getByPlaceholder('请输入代理名称').fill('无此代理');
+    await page.getByRole('button', { name: '搜索' }).click();
+    await page.getByText('没有找到相关代理').waitFor();
+    expect(crashes).toEqual([]);
+  });
+});
