@@ -1,8 +1,8 @@
-import { randomInt } from 'node:crypto';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phonePage } from './support/browser';
 import { useBrowser } from './support/browserSession';
+import { hashOf, newPhone, serviceClient } from './support/customers';
 
 // A customer's account in a real browser. Every test has its own customer and its own browser
 // context, so each stands on its own whatever runs before it.
@@ -10,10 +10,10 @@ import { useBrowser } from './support/browserSession';
 const baseUrl = inject('baseUrl');
 const session = useBrowser();
 const password = 'zk-pass-16';
+const { latestSmsCode, registeredCustomer } = serviceClient(baseUrl);
 const nickname = '芷柯小食客';
 
 /** A phone number no other test uses. */
-const newPhone = () => `137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
 
 interface Phone {
   page: Page;
@@ -35,37 +35,8 @@ async function openPhone(): Promise<Phone> {
   return { page, crashes };
 }
 
-const hashOf = (page: Page) => () => page.evaluate(() => location.hash);
 // Some steps wait a second before they navigate (the editor goes back after its toast).
 const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 5000 });
-
-async function service<T>(path: string, init?: RequestInit): Promise<{ success: boolean; data: T; massge: string }> {
-  const answer = await fetch(`${baseUrl}/zkApi/${path}`, init);
-  return (await answer.json()) as { success: boolean; data: T; massge: string };
-}
-
-async function latestSmsCode(phone: string): Promise<string> {
-  const answer = (await (await fetch(`${baseUrl}/sandbox/sms?phone=${phone}`)).json()) as { data: { code: string }[] };
-  const code = answer.data[0]?.code;
-  if (!code) throw new Error('no SMS code in the sandbox inbox');
-  return code;
-}
-
-/** A customer registered straight with the service, as another device would have done. */
-async function registeredCustomer(): Promise<string> {
-  const phone = newPhone();
-  const session = await service<string>('authCode/getCode.do');
-  const headers = { appType: '1', authCode: session.data, verifyPhone: phone };
-  const sent = await service('ShortMessage/send.do?phone=' + phone, { headers });
-  expect(sent.success, sent.massge).toBe(true);
-  const registered = await service(`user/register.do?authCode=${session.data}`, {
-    method: 'POST',
-    headers: { ...headers, 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, pwd: password, inputShortCode: await latestSmsCode(phone) }),
-  });
-  expect(registered.success, registered.massge).toBe(true);
-  return phone;
-}
 
 async function logIn(page: Page, phone: string): Promise<void> {
   await page.goto(`${baseUrl}/#/pages/login/index`);
@@ -148,7 +119,7 @@ describe('a customer account in a real browser', () => {
 
   it('stays logged in across a reload and shows the masked phone, never storing the password readably', async () => {
     const { page, crashes } = await openPhone();
-    const phone = await registeredCustomer();
+    const phone = await registeredCustomer(password);
     await logIn(page, phone);
     await page.reload();
     await poll(hashOf(page)).toContain('pages/homePage/index');
@@ -164,7 +135,7 @@ describe('a customer account in a real browser', () => {
 
   it('changes the nickname and shows it on the mine tab, also after a reload', async () => {
     const { page, crashes } = await openPhone();
-    await logIn(page, await registeredCustomer());
+    await logIn(page, await registeredCustomer(password));
     await openMineTab(page);
     await page.getByLabel('设置').click();
     await page.getByText('个人资料').click();
@@ -186,7 +157,7 @@ describe('a customer account in a real browser', () => {
 
   it('logs out and finds the login form filled in', async () => {
     const { page, crashes } = await openPhone();
-    const phone = await registeredCustomer();
+    const phone = await registeredCustomer(password);
     await logIn(page, phone);
     await openMineTab(page);
     await page.getByLabel('设置').click();

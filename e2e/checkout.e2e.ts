@@ -1,9 +1,9 @@
-import { randomInt } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
 import { startService, type RunningService } from './support/service';
+import { hashOf, serviceClient, type ServiceClient } from './support/customers';
 
 // A new customer's whole road from a cart to a paid order, on a stand-in service of this file's own
 // whose clock stands at noon: the shops' opening hours and the night surcharge depend on the hour.
@@ -17,6 +17,7 @@ let baseUrl = '';
 beforeAll(async () => {
   service = await startService({ SERVICE_CLOCK: '12:00' });
   baseUrl = service.baseUrl;
+  client = serviceClient(baseUrl);
 });
 afterAll(async () => {
   await service?.stop();
@@ -24,14 +25,10 @@ afterAll(async () => {
 
 const nearXixiu = { longitude: 105.932, latitude: 26.245 };
 const password = 'zk-pass-16';
+let client: ServiceClient;
+const call = <T>(path: string, init?: RequestInit) => client.call<T>(path, init);
+const api = <T>(path: string, params: Record<string, string | number>) => client.api<T>(path, params);
 const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10000 });
-
-interface Envelope<T> {
-  state: number;
-  success: boolean;
-  data: T;
-  massge: string;
-}
 
 interface ListedShop {
   shopId: number;
@@ -62,33 +59,6 @@ interface Journey {
   count: number;
   coupon: ShopCoupon;
   couponIndex: number;
-}
-
-async function call<T>(path: string, init?: RequestInit): Promise<Envelope<T>> {
-  return (await (await fetch(`${baseUrl}/zkApi/${path}`, init)).json()) as Envelope<T>;
-}
-
-async function api<T>(path: string, params: Record<string, string | number>): Promise<T> {
-  const query = new URLSearchParams(Object.entries(params).map(([key, value]) => [key, String(value)]));
-  const answer = await call<T>(`${path}?${query}`);
-  if (answer.state !== 200 || !answer.success) throw new Error(`${path}: ${answer.massge}`);
-  return answer.data;
-}
-
-/** A customer registered straight with the service, as another device would have done. */
-async function registeredCustomer(): Promise<string> {
-  const phone = `137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
-  const code = await call<string>('authCode/getCode.do');
-  const headers = { appType: '1', authCode: code.data, verifyPhone: phone };
-  expect((await call(`ShortMessage/send.do?phone=${phone}`, { headers })).success).toBe(true);
-  const inbox = (await (await fetch(`${baseUrl}/sandbox/sms?phone=${phone}`)).json()) as { data: { code: string }[] };
-  const registered = await call(`user/register.do?authCode=${code.data}`, {
-    method: 'POST',
-    headers: { ...headers, 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, pwd: password, inputShortCode: inbox.data[0]?.code }),
-  });
-  expect(registered.success, registered.massge).toBe(true);
-  return phone;
 }
 
 const priceOf = (goods: MenuGoods) => Number(goods.shopGoodsSpecifi[0].goodsPrice);
@@ -141,8 +111,6 @@ async function openPhone(): Promise<{ page: Page; crashes: string[]; close(): Pr
   page.on('pageerror', (error) => crashes.push(error.message));
   return { page, crashes, close: () => context.close() };
 }
-
-const hashOf = (page: Page) => () => page.evaluate(() => decodeURIComponent(location.hash));
 
 async function logIn(page: Page, phone: string): Promise<void> {
   await page.goto(`${baseUrl}/#/pages/login/index`);
@@ -257,7 +225,7 @@ describe('checkout and payment in a real browser', () => {
   it('takes a new customer from a cart through address, coupon and order to a paid order', async () => {
     const journey = await chooseJourney();
     const { page, crashes, close } = await openPhone();
-    await logIn(page, await registeredCustomer());
+    await logIn(page, await client.registeredCustomer(password));
     const { preview, userOrderId } = await walkToPaymentSheet(page, journey, '微信支付');
 
     // The sheet charges what the service priced; at noon there is no night surcharge, so the preview agrees.
@@ -281,7 +249,7 @@ describe('checkout and payment in a real browser', () => {
   it('leaves the order unpaid when the customer cancels in the payment sheet', async () => {
     const journey = await chooseJourney();
     const { page, crashes, close } = await openPhone();
-    await logIn(page, await registeredCustomer());
+    await logIn(page, await client.registeredCustomer(password));
     const { userOrderId } = await walkToPaymentSheet(page, journey, '支付宝支付');
 
     await page.locator('.pay-sheet__cancel').click();

@@ -1,8 +1,8 @@
-import { randomInt } from 'node:crypto';
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
+import { hashOf, serviceClient } from './support/customers';
 
 // The customer-service and regional-service pages in a real browser, against the stand-in service.
 // The numbers expected are the service's own answers, asked for directly; calls are caught at the
@@ -12,49 +12,14 @@ const baseUrl = inject('baseUrl');
 const session = useBrowser();
 const nearXixiu = { longitude: 105.932, latitude: 26.245 };
 const password = 'zk-pass-16';
-
-interface Envelope<T> {
-  state: number;
-  success: boolean;
-  data: T;
-  massge: string;
-}
+const { api, registeredCustomer } = serviceClient(baseUrl);
 
 interface Agent {
   agencyName: string;
   phone: string;
 }
 
-const newPhone = () => `137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
 const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 8000 });
-const hashOf = (page: Page) => () => page.evaluate(() => decodeURIComponent(location.hash));
-
-async function service<T>(path: string, init?: RequestInit): Promise<Envelope<T>> {
-  return (await (await fetch(`${baseUrl}/zkApi/${path}`, init)).json()) as Envelope<T>;
-}
-
-async function api<T>(path: string, params: Record<string, string | number>): Promise<T> {
-  const query = new URLSearchParams(Object.entries(params).map(([key, value]) => [key, String(value)]));
-  const answer = await service<T>(`${path}?${query}`);
-  if (answer.state !== 200 || !answer.success) throw new Error(`${path}: ${answer.massge}`);
-  return answer.data;
-}
-
-async function registeredCustomer(): Promise<string> {
-  const phone = newPhone();
-  const code = await service<string>('authCode/getCode.do');
-  const headers = { appType: '1', authCode: code.data, verifyPhone: phone };
-  const sent = await service(`ShortMessage/send.do?phone=${phone}`, { headers });
-  expect(sent.success, sent.massge).toBe(true);
-  const inbox = (await (await fetch(`${baseUrl}/sandbox/sms?phone=${phone}`)).json()) as { data: { code: string }[] };
-  const registered = await service(`user/register.do?authCode=${code.data}`, {
-    method: 'POST',
-    headers: { ...headers, 'content-type': 'application/json' },
-    body: JSON.stringify({ phone, pwd: password, inputShortCode: inbox.data[0]?.code }),
-  });
-  expect(registered.success, registered.massge).toBe(true);
-  return phone;
-}
 
 const opened: Page[] = [];
 
@@ -88,7 +53,7 @@ async function loggedInPhone(): Promise<{ page: Page; crashes: string[] }> {
   opened.push(page);
   const crashes: string[] = [];
   page.on('pageerror', (error) => crashes.push(error.message));
-  const phone = await registeredCustomer();
+  const phone = await registeredCustomer(password);
   await page.goto(`${baseUrl}/#/pages/login/index`);
   await page.locator('.login__phone').fill(phone);
   await page.locator('.login__pwd').fill(password);

@@ -1,0 +1,116 @@
+import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { phoneContext } from './support/browser';
+import { useBrowser } from './support/browserSession';
+import { hashOf, serviceClient } from './support/customers';
+
+// Followed shops and own reviews of a customer in a real browser, against the stand-in service.
+// Every test registers its own customer and opens its own phone, so it stands on its own.
+
+const baseUrl = inject('baseUrl');
+const session = useBrowser();
+const nearXixiu = { longitude: 105.932, latitude: 26.245 };
+const password = 'zk-pass-16';
+const { api, registeredCustomer } = serviceClient(baseUrl);
+
+interface ListedShop {
+  shopId: number;
+  shopName: string;
+  latitude?: number | string | null;
+  longitude?: number | string | null;
+}
+
+const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 8000 });
+
+const opened: Page[] = [];
+
+afterEach(async () => {
+  for (const page of opened.splice(0)) await page.context().close();
+});
+
+async function loggedInPhone(): Promise<{ page: Page; crashes: string[] }> {
+  const context = await phoneContext(session.browser, nearXixiu);
+  const page = await context.newPage();
+  opened.push(page);
+  const crashes: string[] = [];
+  page.on('pageerror', (error) => crashes.push(error.message));
+  const phone = await registeredCustomer(password);
+  await page.goto(`${baseUrl}/#/pages/login/index`);
+  await page.locator('.login__phone').fill(phone);
+  await page.locator('.login__pwd').fill(password);
+  await page.locator('.login__submit').click();
+  await poll(hashOf(page)).toContain('pages/homePage/index');
+  // The home tab stores the delivery location once it has listed the shops for it.
+  await page.locator('.shop-card').first().waitFor();
+  return { page, crashes };
+}
+
+async function openMineRow(page: Page, title: string): Promise<void> {
+  await page.locator('.zk-tabbar').getByText('我的', { exact: true }).click();
+  await poll(hashOf(page)).toContain('pages/minePage/index');
+  await page.getByText(title, { exact: true }).click();
+}
+
+/** Two shops near the phone with a position of their own and names that tell them apart. */
+async function twoShopsWithPositions(): Promise<[ListedShop, ListedShop]> {
+  const shops = await api<ListedShop[]>('shop/getHomeShopList', {
+    shopName: '',
+    goodClassId: '',
+    ...nearXixiu,
+    current: 1,
+    size: 8,
+  });
+  const placed = shops.filter(
+    (shop) => shop.latitude != null && shop.longitude != null && shop.shopName.trim().length >= 2,
+  );
+  const [first, second] = placed.filter(
+    (shop, i) =>
+      !placed.some(
+        (other, j) => j !== i && (other.shopName.includes(shop.shopName) || shop.shopName.includes(other.shopName)),
+      ),
+  );
+  if (!first || !second) throw new Error('Fewer than two shops near the position have a position');
+  return [first, second];
+}
+
+async function follow(page: Page, shop: ListedShop): Promise<void> {
+  await page.goto(`${baseUrl}/#/pages/shopDetails/shopDetails?shopId=${shop.shopId}`);
+  const mark = page.locator('.shop-header__follow:visible');
+  await poll(() => mark.getAttribute('aria-pressed')).toBe('false');
+  await mark.click();
+  await poll(() => mark.getAttribute('aria-pressed')).toBe('true');
+}
+
+const rowOf = (page: Page, name: string) => page.locator('.favourite-row').filter({ hasText: name });
+
+describe('followed shops and own reviews in a real browser', () => {
+  it('lists two followed shops with their distance, removes one in the edit mode and opens the other', async () => {
+    const { page, crashes } = await loggedInPhone();
+    const [kept, removed] = await twoShopsWithPositions();
+    await follow(page, kept);
+    await follow(page, removed);
+
+    await page.goto(`${baseUrl}/#/pages/homePage/index`);
+    await page.locator('.shop-card').first().waitFor();
+    await openMineRow(page, '我的收藏');
+    await poll(hashOf(page)).toContain('pages/minePage/listPage/myCollect');
+    for (const shop of [kept, removed]) {
+      await rowOf(page, shop.shopName).waitFor();
+      expect(await rowOf(page, shop.shopName).locator('.favourite-row__distance').textContent()).toMatch(/^\d+\.\dkm$/);
+    }
+
+    await page.getByRole('button', { name: '编辑' }).click();
+    await page.getByRole('button', { name: '取消编辑' }).waitFor();
+    await rowOf(page, removed.shopName)
+      .getByRole('button', { name: `删除收藏${removed.shopName}` })
+      .click();
+    await page.getByRole('dialog').getByRole('button', { name: '确定' }).click();
+    await page.getByText('删除成功').waitFor();
+    await rowOf(page, removed.shopName).waitFor({ state: 'detached', timeout: 8000 });
+    await page.getByRole('button', { name: '取消编辑' }).waitFor();
+
+    await rowOf(page, kept.shopName).locator('.favourite-row__name').click();
+    await poll(hashOf(page)).toContain(`pages/shopDetails/shopDetails?shopId=${kept.shopId}`);
+    expect(crashes).toEqual([]);
+  });
+});

@@ -1,0 +1,67 @@
+import { randomInt } from 'node:crypto';
+import { expect } from 'vitest';
+import type { Page } from 'playwright-core';
+
+// Talking to the stand-in service the way another device would: its API, and new customers
+// registered with a code from the SMS sandbox.
+
+export interface Envelope<T> {
+  state: number;
+  success: boolean;
+  massge: string;
+  data: T;
+}
+
+/** A phone number no other test has used (in practice). */
+export const newPhone = (): string => `137${String(randomInt(0, 100_000_000)).padStart(8, '0')}`;
+
+/** The page's address after the `#`, decoded, read each time it is called (for `expect.poll`). */
+export const hashOf = (page: Page) => (): Promise<string> => page.evaluate(() => decodeURIComponent(location.hash));
+
+export interface ServiceClient {
+  /** The envelope of `/zkApi/<path>`, whatever it says. */
+  call<T>(path: string, init?: RequestInit): Promise<Envelope<T>>;
+  /** The `data` of a successful GET of `/zkApi/<path>?<params>`; throws with the service's message otherwise. */
+  api<T>(path: string, params: Record<string, string | number>): Promise<T>;
+  /** The newest code the SMS sandbox sent to `phone`. */
+  latestSmsCode(phone: string): Promise<string>;
+  /** Registers a new customer with `password` and answers the phone number. */
+  registeredCustomer(password: string): Promise<string>;
+}
+
+export function serviceClient(baseUrl: string): ServiceClient {
+  async function call<T>(path: string, init?: RequestInit): Promise<Envelope<T>> {
+    return (await (await fetch(`${baseUrl}/zkApi/${path}`, init)).json()) as Envelope<T>;
+  }
+
+  async function api<T>(path: string, params: Record<string, string | number>): Promise<T> {
+    const query = new URLSearchParams(Object.entries(params).map(([key, value]) => [key, String(value)]));
+    const answer = await call<T>(`${path}?${query}`);
+    if (answer.state !== 200 || !answer.success) throw new Error(`${path}: ${answer.massge}`);
+    return answer.data;
+  }
+
+  async function latestSmsCode(phone: string): Promise<string> {
+    const inbox = (await (await fetch(`${baseUrl}/sandbox/sms?phone=${phone}`)).json()) as { data: { code: string }[] };
+    const code = inbox.data[0]?.code;
+    if (!code) throw new Error('no SMS code in the sandbox inbox');
+    return code;
+  }
+
+  async function registeredCustomer(password: string): Promise<string> {
+    const phone = newPhone();
+    const session = await call<string>('authCode/getCode.do');
+    const headers = { appType: '1', authCode: session.data, verifyPhone: phone };
+    const sent = await call(`ShortMessage/send.do?phone=${phone}`, { headers });
+    expect(sent.success, sent.massge).toBe(true);
+    const registered = await call(`user/register.do?authCode=${session.data}`, {
+      method: 'POST',
+      headers: { ...headers, 'content-type': 'application/json' },
+      body: JSON.stringify({ phone, pwd: password, inputShortCode: await latestSmsCode(phone) }),
+    });
+    expect(registered.success, registered.massge).toBe(true);
+    return phone;
+  }
+
+  return { call, api, latestSmsCode, registeredCustomer };
+}

@@ -1,0 +1,58 @@
+// The rules of the own-reviews list: the texts of the header and of each review, and the paging
+// (pages of 8, the page count from the customer's review count).
+
+import type { OwnReview } from '../../../common/records/ownReview';
+import { textOf } from '../../../common/values';
+
+export const reviewPageSize = 8;
+export const emptyAssessText = '您还没有任何评价哦~';
+export const noNickname = '未设置昵称';
+export const sheetEntries = { remove: '删除评价', cancel: '取消' } as const;
+
+export function headerName(nickname: unknown): string {
+  return textOf(nickname) || noNickname;
+}
+
+/** Only a review marked 0 shows the reviewer's name; anything else, a missing mark too, keeps it anonymous. */
+export function reviewerName(review: OwnReview): string {
+  if (textOf(review.isAnonymity)?.trim() !== '0') return '匿名用户';
+  return textOf(review.userName) || noNickname;
+}
+
+export function reviewText(review: OwnReview): string {
+  return textOf(review.commentText) || '用户暂未评论';
+}
+
+/** The picture addresses of a review that are not empty, in list order. */
+export function reviewPictures(review: OwnReview): string[] {
+  const list = Array.isArray(review.userGoodsCommentImgList) ? review.userGoodsCommentImgList : [];
+  return list.map((picture) => textOf(picture?.commentImg)?.trim() ?? '').filter((address) => address !== '');
+}
+
+export function replyTexts(review: OwnReview): string[] {
+  const list = Array.isArray(review.userShopSuperadditionComment) ? review.userShopSuperadditionComment : [];
+  return list.map((reply) => textOf(reply?.superadditionCon) ?? '');
+}
+
+/** The query of one page of the customer's own reviews. */
+export function pageQuery(current: number, userId: unknown): { current: number; size: number; userId: string } {
+  return { current, size: reviewPageSize, userId: textOf(userId) ?? '' };
+}
+
+/** −1: no page is left to load. */
+export const noMorePages = -1;
+
+export function pageCountOf(count: unknown): number | null {
+  const total = Number(textOf(count));
+  return Number.isFinite(total) && total >= 0 ? Math.ceil(total / reviewPageSize) : null;
+}
+
+/** The page to load after `page` has arrived, or no more when it was the last one. */
+export function nextPageAfter(page: number, pageCount: number): number {
+  return page < pageCount ? page + 1 : noMorePages;
+}
+
+/** The list without the review just deleted (the reload that follows brings the first pages again). */
+export function withoutReview(reviews: OwnReview[], removed: OwnReview): OwnReview[] {
+  return reviews.filter((review) => review !== removed);
+}
