@@ -1,0 +1,94 @@
+// The order detail's rules: which controls the order it was opened with allows, where they lead,
+// the delivery step line and when the page follows the order live.
+
+import { isOrderUnderway } from '../../common/records/orderRecord';
+import type { DeliveryStepView } from '../../components/orderDetail/DeliverySteps.vue';
+import {
+  feeRows,
+  type FeeRowText,
+  type OrderDetail,
+  type OrderQuery,
+} from '../../components/orderDetail/orderDetailRecord';
+
+export const ordersTabUrl = '/pages/orderPage/index';
+/** Quiet refreshes of an order on its way come at most this often. */
+export const liveRefreshMs = 15_000;
+
+const detailFees = ['mealBoxTotalFee', 'runErrandsTotalFee'] as const;
+
+const paid = 0;
+const awaitingPayment = 1;
+const delivered = 5;
+
+/** The fee rows below the goods. */
+export function orderInfoFees(detail: OrderDetail): FeeRowText[] {
+  return feeRows(detail, detailFees);
+}
+
+/** "查看位置": a rider is on the way (taken, picked up, delivering). */
+export function showsRiderPosition(query: OrderQuery): boolean {
+  const status = query.runErrandsStatus;
+  return status !== undefined && status >= 2 && status <= 4;
+}
+
+/** Where "查看位置" leads: the rider map for a paid order, nowhere otherwise. */
+export function riderMapUrl(query: OrderQuery): string | null {
+  if (query.orderStatus !== paid) return null;
+  return `/pages/shopDetails/map?item=${encodeURIComponent(JSON.stringify(query.record))}`;
+}
+
+/** "配送员电话": a rider's phone while the order is not yet delivered (an unknown status counts as before). */
+export function showsRiderPhone(query: OrderQuery, detail: OrderDetail): boolean {
+  if (detail.psyPhone === '') return false;
+  return query.runErrandsStatus === undefined || query.runErrandsStatus < delivered;
+}
+
+export function showsPayButton(query: OrderQuery): boolean {
+  return query.orderStatus === awaitingPayment;
+}
+
+/** The payment page, its three values placed as they are (the payment page takes them unencoded). */
+export function payPageUrl(query: OrderQuery, detail: OrderDetail): string {
+  return (
+    `/pages/shopDetails/payPage?downOrderTime=${query.downOrderTime}` +
+    `&outTradeNo=${detail.outTradeNo}&userOrderId=${detail.userOrderId}`
+  );
+}
+
+/** The freshest known state: the detail record's once it has one, else the query record's. */
+function stateOf(query: OrderQuery, detail: OrderDetail): { orderStatus?: number; runErrandsStatus?: number } {
+  return {
+    orderStatus: detail.orderStatus ?? query.orderStatus,
+    runErrandsStatus: detail.runErrandsStatus ?? query.runErrandsStatus,
+  };
+}
+
+export const deliveryStepTitles = ['已下单', '商家接单', '骑手接单', '骑手取货', '配送中', '已送达'] as const;
+
+/**
+ * The step line of a paid order being delivered or delivered: every step up to the order's state is
+ * done. None for an unpaid, refunded or cancelled order, nor before the state is known.
+ */
+export function deliverySteps(query: OrderQuery, detail: OrderDetail): DeliveryStepView[] {
+  const { orderStatus, runErrandsStatus } = stateOf(query, detail);
+  if (orderStatus === awaitingPayment || orderStatus === 2) return [];
+  if (runErrandsStatus === undefined || runErrandsStatus < 0 || runErrandsStatus > 6) return [];
+  // A confirmed receipt (6) shows the line complete.
+  const reached = Math.min(runErrandsStatus, delivered);
+  return deliveryStepTitles.map((title, index) => ({
+    title,
+    done: index <= reached,
+    current: index === reached,
+  }));
+}
+
+/** Whether the order still moves without the customer (from waiting for the shop until delivered). */
+export function followsLive(query: OrderQuery, detail: OrderDetail): boolean {
+  const state = stateOf(query, detail);
+  return isOrderUnderway({
+    userOrderId: query.userOrderId,
+    outTradeNo: detail.outTradeNo,
+    downOrderTime: '',
+    ...state,
+  });
+}
