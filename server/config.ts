@@ -21,6 +21,14 @@ function tileOriginOfBuild(): string {
   }
 }
 
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin;
+  } catch {
+    return '';
+  }
+}
+
 function int(name: string, fallback: number): number {
   const raw = process.env[name];
   if (raw === undefined || raw === '') return fallback;
@@ -96,6 +104,8 @@ export interface ServerConfig {
   mapServiceOrigin: string;
   /** Origin of the map tiles the app draws; empty when it draws none. */
   tileOrigin: string;
+  /** The map provider's location picker, shown in a frame. */
+  pickerOrigin: string;
   /** Public origin of the promotion-picture server; empty: the request's host on promotionPort. */
   promotionOrigin: string;
   /** Version a fresh database announces to the app (the installed app is "2.03"). */
@@ -152,6 +162,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     mapKey: text('MAP_KEY', 'sandbox-map-key'),
     mapServiceOrigin: text('MAP_SERVICE_ORIGIN', ''),
     tileOrigin: text('MAP_TILE_ORIGIN', tileOriginOfBuild()),
+    pickerOrigin: originOf(text('VITE_MAP_PICKER_HOST', 'https://apis.map.qq.com')),
     promotionOrigin: text('PROMOTION_ORIGIN', ''),
     versionTag: text('VERSION_TAG', '2.03'),
     serviceClock: clockSetting('SERVICE_CLOCK'),

@@ -41,6 +41,8 @@ export const deploySettings = {
   mapTileAttribution: setting('VITE_MAP_TILE_ATTRIBUTION', tileUrl === openStreetMapTiles ? '© OpenStreetMap' : ''),
   /** Coordinate system of the tiles: OpenStreetMap draws WGS-84, AMap and Tencent GCJ-02 (the app's own). */
   mapTileDatum: (tileDatum === 'gcj02' ? 'gcj02' : 'wgs84') as TileDatum,
+  /** Scheme and host of the map provider's location picker shown in a web view (`/tools/locpicker`). */
+  mapPickerHost: setting('VITE_MAP_PICKER_HOST', 'https://apis.map.qq.com'),
   refererName: setting('VITE_REFERER_NAME', 'zhikewaimai'),
   defaultHotline: setting('VITE_DEFAULT_HOTLINE', '0851-33333333'),
 } as const;

@@ -391,6 +391,12 @@ export function createFakeDevice(options: FakeDeviceOptions = {}) {
       openAppSettings() {
         record.settingsOpened += 1;
       },
+      onWebViewMessage(listener) {
+        // Tests post as a framed page would: a message event on the test window.
+        const onMessage = (event: MessageEvent) => listener({ origin: event.origin, data: event.data as unknown });
+        window.addEventListener('message', onMessage);
+        return () => window.removeEventListener('message', onMessage);
+      },
     },
   };
 

@@ -42,6 +42,8 @@ export function contentSecurityPolicy(config: ServerConfig, request: FastifyRequ
     "font-src 'self' data:",
     `img-src ${img.join(' ')}`,
     `connect-src ${connect.join(' ')}`,
+    // The location-picker page shows the map provider's picker in a frame.
+    `frame-src ${config.pickerOrigin || "'none'"}`,
     "frame-ancestors 'none'",
     "object-src 'none'",
     "base-uri 'none'",

@@ -149,6 +149,16 @@ export interface SystemService {
   exitApp(): void;
   /** Opens the browser's or system's settings for the site, where possible. */
   openAppSettings(): void;
+  /**
+   * Hears the messages a web page shown in a web view posts to the app, with the origin they come
+   * from (the listener checks it); the returned function stops listening.
+   */
+  onWebViewMessage(listener: (message: WebViewMessage) => void): () => void;
+}
+
+export interface WebViewMessage {
+  origin: string;
+  data: unknown;
 }
 
 export interface Device {

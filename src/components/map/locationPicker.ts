@@ -3,8 +3,6 @@
 
 import type { PickedPlace } from '../../device';
 
-/** Tencent's map web services, where the picker page lives. */
-export const pickerHost = 'https://apis.map.qq.com';
 export const pickerBackUrl = '../../pages/homePage/dingwei';
 
 /** A Tencent map key: six groups of five upper-case letters and digits joined by hyphens. */

@@ -92,5 +92,11 @@ export function createWebSystem(options: WebSystemOptions): SystemService {
     openAppSettings() {
       void ui.showModal({ title: '提示', content: locationHelp, showCancel: false });
     },
+    onWebViewMessage(listener) {
+      // A framed page posts to the window that holds its frame.
+      const onMessage = (event: MessageEvent) => listener({ origin: event.origin, data: event.data as unknown });
+      window.addEventListener('message', onMessage);
+      return () => window.removeEventListener('message', onMessage);
+    },
   };
 }
