@@ -2,6 +2,7 @@
 import { measureBundle } from './bundle';
 import { measureCheckout } from './checkout';
 import { measureHome } from './home';
+import { measureOrders } from './orders';
 import { measureShop } from './shop';
 import { measureServiceLoad } from './serviceLoad';
 
@@ -10,6 +11,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['home', measureHome],
   ['shop', measureShop],
   ['checkout', measureCheckout],
+  ['orders', measureOrders],
   ['service', () => measureServiceLoad()],
 ];
 

@@ -1,0 +1,290 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { phoneContext } from './support/browser';
+import { useBrowser } from './support/browserSession';
+import { startService, type RunningService } from './support/service';
+import { hashOf, serviceClient, type Envelope, type ServiceClient } from './support/customers';
+
+// A new customer follows paid orders on the orders tab: the order is placed and paid through the
+// service's own API (as the checkout pages would), the sandbox moves it along its delivery, and the
+// customer urges it, confirms receipt, reviews it and refunds another one in the browser. The
+// service is this file's own, its clock at noon so that the shops are open.
+
+const session = useBrowser();
+let service: RunningService;
+let baseUrl = '';
+let client: ServiceClient;
+
+beforeAll(async () => {
+  service = await startService({ SERVICE_CLOCK: '12:00' });
+  baseUrl = service.baseUrl;
+  client = serviceClient(baseUrl);
+});
+afterAll(async () => {
+  await service?.stop();
+});
+
+const nearXixiu = { longitude: 105.932, latitude: 26.245 };
+const password = 'zk-pass-16';
+const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10000 });
+
+interface ListedShop {
+  shopId: number;
+  shopName: string;
+  closeDoor: number;
+  isBusinessHours: number;
+  upPresentPrice: number | string | null;
+}
+
+interface MenuGoods {
+  goodsId: number;
+  goodsName: string;
+  goodsStock: number;
+  shopGoodsSpecifi: { goodsSpecifiId: number; goodsPrice: number | string }[];
+  shopGoodsProperty: unknown[];
+}
+
+interface Placeable {
+  shop: ListedShop;
+  goods: MenuGoods;
+  count: number;
+}
+
+/** An open shop with a goods whose few units reach the shop's minimum order. */
+async function choosePlaceable(): Promise<Placeable> {
+  for (let current = 1; current <= 4; current++) {
+    const shops = await client.api<ListedShop[]>('shop/getHomeShopList', {
+      shopName: '',
+      goodClassId: '',
+      ...nearXixiu,
+      current,
+      size: 8,
+    });
+    for (const shop of shops) {
+      if (shop.closeDoor === 1 || shop.isBusinessHours === 1) continue;
+      const types = await client.api<{ goodsTypeId: number }[]>('goodsType/getGoodsType.do', { shopId: shop.shopId });
+      for (const { goodsTypeId } of types) {
+        const menu = await client.api<MenuGoods[]>('goods/getShopHomeGoods.do', {
+          shopId: shop.shopId,
+          tabbarType: goodsTypeId,
+          goodsTypeId,
+        });
+        for (const goods of menu) {
+          const price = Number(goods.shopGoodsSpecifi[0]?.goodsPrice);
+          if (!(price > 0) || goods.shopGoodsSpecifi.length !== 1 || goods.shopGoodsProperty.length > 0) continue;
+          const count = Math.max(1, Math.ceil(Number(shop.upPresentPrice ?? 0) / price));
+          if (count <= 6 && count <= goods.goodsStock) return { shop, goods, count };
+        }
+      }
+    }
+  }
+  throw new Error('No open shop near the position has goods that reach its minimum in a few units');
+}
+
+interface Identity {
+  userId: number;
+  headers: Record<string, string>;
+  authCode: string;
+}
+
+/** The customer's session as the app keeps it, to place orders the way another of the app's pages would. */
+async function identityOf(page: Page): Promise<Identity> {
+  const kept = await page.evaluate(() => {
+    const key = Object.keys(localStorage).find((name) => name.endsWith('userInfo'));
+    return JSON.parse(key ? (localStorage.getItem(key) ?? '{}') : '{}') as {
+      authCode: string;
+      verifyPhone: string;
+      loginObj: { userId: number };
+    };
+  });
+  return {
+    userId: kept.loginObj.userId,
+    authCode: kept.authCode,
+    headers: { appType: '1', authCode: kept.authCode, verifyPhone: kept.verifyPhone },
+  };
+}
+
+async function post<T>(who: Identity, path: string, body: Record<string, unknown>): Promise<T> {
+  const answer = await client.call<T>(`${path}?authCode=${encodeURIComponent(who.authCode)}`, {
+    method: 'POST',
+    headers: { ...who.headers, 'content-type': 'application/json' },
+    body: JSON.stringify({ ...body, userId: who.userId }),
+  });
+  expect(answer.success, `${path}: ${answer.massge}`).toBe(true);
+  return answer.data;
+}
+
+async function get<T>(who: Identity, path: string, params: Record<string, string | number>): Promise<T> {
+  const query = new URLSearchParams({ ...params, userId: String(who.userId), authCode: who.authCode });
+  const answer = await client.call<T>(`${path}?${query}`, { headers: who.headers });
+  expect(answer.success, `${path}: ${answer.massge}`).toBe(true);
+  return answer.data;
+}
+
+async function addressOf(who: Identity): Promise<number> {
+  await post(who, 'userAddress/addUserAddress.do', {
+    name: '芷柯测试',
+    sex: '先生',
+    phone: '13912345678',
+    province: '贵州省',
+    city: '安顺市',
+    district: '西秀区',
+    detailAddress: '2单元301',
+    label: '家',
+    ...nearXixiu,
+  });
+  const [address] = await get<{ id: number }[]>(who, 'userAddress/getUserAddressList.do', {});
+  return address.id;
+}
+
+/** Places and pays (WeChat Pay in the sandbox) one order; answers its trade number. */
+async function placePaidOrder(who: Identity, addressId: number, { shop, goods, count }: Placeable): Promise<string> {
+  const placed = await post<{ outTradeNo: string }>(who, 'userOrder/unifiedorder', {
+    goodsList: [
+      {
+        goodsId: goods.goodsId,
+        specifiId: goods.shopGoodsSpecifi[0].goodsSpecifiId,
+        goodsNum: count,
+        propertyName: '',
+      },
+    ],
+    shopId: shop.shopId,
+    shopName: shop.shopName,
+    userAddressId: addressId,
+    userRemark: '',
+  });
+  const prepared = await post<{ wxPay: { prepay_id: string; sign: string } }>(who, 'order/unifiedorder', {
+    payType: 2,
+    outTradeNo: placed.outTradeNo,
+  });
+  const paid = (await (
+    await fetch(`${baseUrl}/sandbox/pay/confirm`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        outTradeNo: placed.outTradeNo,
+        prepayId: prepared.wxPay.prepay_id,
+        sign: prepared.wxPay.sign,
+        result: 'success',
+      }),
+    })
+  ).json()) as Envelope<unknown>;
+  expect(paid.success, paid.massge).toBe(true);
+  return placed.outTradeNo;
+}
+
+async function advanceTo(outTradeNo: string, progress: number): Promise<void> {
+  for (let step = 0; step < 10; step++) {
+    const answer = (await (
+      await fetch(`${baseUrl}/sandbox/orders/${outTradeNo}/advance`, { method: 'POST' })
+    ).json()) as Envelope<{ runErrandsStatus: number }>;
+    expect(answer.success, answer.massge).toBe(true);
+    if (answer.data.runErrandsStatus >= progress) return;
+  }
+  throw new Error(`${outTradeNo} did not reach ${progress}`);
+}
+
+async function paidOrders(who: Identity, filter: Record<string, number>) {
+  return get<{ outTradeNo: string; runErrandsStatus: number }[]>(who, 'userOrder/userOrderList', {
+    current: 1,
+    ...filter,
+  });
+}
+
+async function logIn(page: Page, phone: string): Promise<void> {
+  await page.goto(`${baseUrl}/#/pages/login/index`);
+  await page.getByPlaceholder('手机号').fill(phone);
+  await page.getByPlaceholder('密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await poll(hashOf(page)).toContain('pages/homePage/index');
+}
+
+async function openOrdersTab(page: Page, tab: string): Promise<void> {
+  await page.locator('.zk-tabbar').getByText('订单', { exact: true }).click();
+  await poll(hashOf(page)).toContain('pages/orderPage/index');
+  await page.locator('.order-tabs__tab', { hasText: tab }).click();
+}
+
+/** The order cards of the active tab that offer a button. */
+const cardsWith = (page: Page, button: string): Locator =>
+  page.locator('.order-card').filter({ has: page.locator('.order-card__button', { hasText: button }) });
+
+describe('the orders tab in a real browser', () => {
+  it('follows a paid order through urging, delivery, receipt and review, and refunds another', async () => {
+    const placeable = await choosePlaceable();
+    const context = await phoneContext(session.browser, nearXixiu);
+    const page = await context.newPage();
+    const crashes: string[] = [];
+    page.on('pageerror', (error) => crashes.push(error.message));
+    await logIn(page, await client.registeredCustomer(password));
+    const who = await identityOf(page);
+    const addressId = await addressOf(who);
+    const followed = await placePaidOrder(who, addressId, placeable);
+    const refunded = await placePaidOrder(who, addressId, placeable);
+    await advanceTo(followed, 1);
+
+    // Urging: the order accepted by the shop offers it; the reminder goes out over the socket.
+    await openOrdersTab(page, '已支付');
+    await poll(() => page.locator('.order-card').count()).toBe(2);
+    const accepted = page.locator('.order-card').filter({ hasText: '商家已接单' });
+    await expect(accepted.innerText()).resolves.toContain(placeable.shop.shopName);
+    await accepted.locator('.order-card__button', { hasText: '催单' }).click();
+    await poll(() => page.locator('.van-toast').innerText()).toContain('催单成功');
+
+    // Delivered by the sandbox: the tab follows it by itself within its interval, without a pull-down.
+    await advanceTo(followed, 5);
+    await expect
+      .poll(() => page.locator('.order-card').filter({ hasText: '骑手已送达' }).count(), { timeout: 20000 })
+      .toBe(1);
+    await cardsWith(page, '确认收货').locator('.order-card__button', { hasText: '确认收货' }).click();
+    await poll(() => page.locator('.van-toast').innerText()).toContain('确认成功');
+    await poll(hashOf(page)).toContain('pages/shopDetails/pingjia?item=');
+    expect(decodeURIComponent(await hashOf(page)())).toContain(followed);
+    expect((await paidOrders(who, { orderStatus: 0 })).find((o) => o.outTradeNo === followed)?.runErrandsStatus).toBe(
+      6,
+    );
+
+    // The review: stars, a text and a picture, then the order is no longer among those to review.
+    await page.locator('.review-page').waitFor();
+    await page.locator('.review-page__goods .tap-stars__star').nth(4).click();
+    await page.locator('.review-page__rider .tap-stars__star').nth(3).click();
+    await page.locator('.review-page__text').fill('粥很香，送得也快');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '添加图片' }).click();
+    await (await chooser).setFiles({ name: 'meal.png', mimeType: 'image/png', buffer: onePixelPng() });
+    await poll(() => page.locator('.picture-list__picture').count()).toBe(1);
+    await page.locator('.review-page__submit').click();
+    await poll(async () =>
+      (await paidOrders(who, { orderStatus: 0, comment: 0 })).map((o) => o.outTradeNo),
+    ).not.toContain(followed);
+    // The other order is not delivered yet, so it is not to review either: the tab says what to do next.
+    await openOrdersTab(page, '待评价');
+    await page.locator('.order-notice--empty').waitFor();
+    await expect(page.locator('.order-card').count()).resolves.toBe(0);
+
+    // Refund: the order still waiting for the shop offers it; confirmed, it moves to the refunded tab.
+    await openOrdersTab(page, '已支付');
+    const waiting = cardsWith(page, '退款');
+    await poll(() => waiting.count()).toBe(1);
+    await waiting.locator('.order-card__button', { hasText: '退款' }).click();
+    await page.locator('.van-dialog').getByText('确认退款吗？').waitFor();
+    await page.locator('.van-dialog__confirm').click();
+    await poll(() => page.locator('.van-toast').innerText()).toContain('退款成功');
+    await poll(() => cardsWith(page, '退款').count()).toBe(0);
+    await openOrdersTab(page, '已退款');
+    await poll(() => page.locator('.order-card').count()).toBe(1);
+    await expect(page.locator('.order-card__status').innerText()).resolves.toBe('已退款');
+    expect((await paidOrders(who, { orderStatus: 2 })).map((o) => o.outTradeNo)).toEqual([refunded]);
+
+    expect(crashes).toEqual([]);
+    await context.close();
+  }, 120000);
+});
+
+/** A 1×1 PNG picture. */
+function onePixelPng(): Buffer {
+  return Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+    'base64',
+  );
+}
