@@ -3,6 +3,7 @@ import { measureBundle } from './bundle';
 import { measureCheckout } from './checkout';
 import { measureHome } from './home';
 import { measureOrders } from './orders';
+import { measureRiderMap } from './riderMap';
 import { measureShop } from './shop';
 import { measureServiceLoad } from './serviceLoad';
 
@@ -12,6 +13,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['shop', measureShop],
   ['checkout', measureCheckout],
   ['orders', measureOrders],
+  ['riderMap', () => measureRiderMap()],
   ['service', () => measureServiceLoad()],
 ];
 

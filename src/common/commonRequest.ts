@@ -136,6 +136,8 @@ export const commonRequest = {
   deleteUserAddress: get(user.deleteUserAddress, withUserId),
   updateUserAddress: post(user.updateUserAddress, withUserId),
   getUserAllOrder: get(user.getUserAllOrder, withUserId),
+  /** The same list, asked for by a page following its orders: a failure shows no toast. */
+  followUserAllOrder: get(user.getUserAllOrder, { ...withUserId, silent: true }),
   getUserCollectionList: get(user.getUserCollectionList, withUserId),
   delUserCollection: get(user.delUserCollection, withUserId),
   getKeYongQuanUser: post<CouponRecord[]>(user.getKeYongQuanUser, withUserId),
@@ -153,6 +155,8 @@ export const commonRequest = {
   deleteCollectionShop: get<string>(user.deleteCollectionShop, withUserId),
   getCalcErrandFee: get<FeeRecord>(user.getCalcErrandFee),
   userOrderInfo: get(user.userOrderInfo),
+  /** The same record, asked for by a page following its order: a failure shows no toast. */
+  followUserOrderInfo: get(user.userOrderInfo, { silent: true }),
   delComment: get(user.delComment),
   postOrder: post<OrderAccepted>(user.postOrder),
   unifiedorder: post<PreparedPaymentAnswer>(user.unifiedorder),

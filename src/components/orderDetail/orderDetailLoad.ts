@@ -3,8 +3,6 @@
 
 import { reactive } from 'vue';
 import { commonRequest } from '../../common/commonRequest';
-import { commonUrl } from '../../common/config';
-import { getRequestUtil } from '../../common/request';
 import { settle } from '../../common/settle';
 import { emptyOrderDetail, orderDetailOf, orderQueryOf, type OrderDetail, type OrderQuery } from './orderDetailRecord';
 
@@ -66,7 +64,7 @@ export function createOrderDetailLoad() {
       if (!query || asking || state.phase !== 'loaded') return;
       asking = true;
       try {
-        const answer = await getRequestUtil<unknown>(commonUrl.user.userOrderInfo, params(query), undefined, true);
+        const answer = await commonRequest.followUserOrderInfo(params(query));
         const detail = orderDetailOf(answer.data);
         if (detail) state.detail = detail;
       } catch {

@@ -202,13 +202,14 @@ describe('live follow', () => {
     expect(listRequests(app)).toBe(settled);
   });
 
-  it('after a failed refresh stops until the next reload', async () => {
+  it('keeps the list and says nothing when a refresh fails, and asks again at the next turn', async () => {
     const app = await boot();
     app.service.route(listPath, failure('网络不给力'));
     await app.advance(15000);
-    await app.advance(60000);
     expect(listRequests(app)).toBe(2);
-    expect(app.device.record.toasts).toHaveLength(1);
+    await app.advance(15000);
+    expect(listRequests(app)).toBe(3);
+    expect(app.device.record.toasts).toHaveLength(0);
     expect(app.findAll('.order-card')).toHaveLength(1);
   });
 

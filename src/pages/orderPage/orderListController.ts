@@ -139,12 +139,11 @@ export function createOrderListPage() {
     const generation = generations.current();
     const pagesShown = state.current;
     following = true;
-    const answer = await settle(commonRequest.getUserAllOrder(pageQuery(state.topNavActive, 1)));
+    const answer = await settle(commonRequest.followUserAllOrder(pageQuery(state.topNavActive, 1)));
     following = false;
     if (!generations.isCurrent(generation) || state.current !== pagesShown || pageLoading) return planFollow();
-    // The request layer has shown the failure: following stops until the next reload, so a lost
-    // connection shows one message and not one every interval.
-    if (!answer) return;
+    // A failed quiet refresh shows nothing; the next turn asks again.
+    if (!answer) return planFollow();
     orders.value = refreshedList(orders.value, orderRecordsOf(answer.data), pagesShown);
     planFollow();
   }
