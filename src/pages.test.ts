@@ -1,7 +1,5 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { bootApp, placeholderPages } from '../tests/harness';
+import { bootApp, blankPages } from '../tests/harness';
 import type { BarKind } from './framework';
 import { pages, tabBar } from './pages';
 
@@ -50,11 +48,10 @@ describe('the page registry', () => {
     expect(pages.map((p) => [p.path, p.bar, p.title, p.pullDownRefresh, p.tab])).toEqual(registry);
   });
 
-  it('opens the view written at each path, and the placeholder only where none is written yet', async () => {
+  it('opens the view written at each path', async () => {
     for (const entry of pages) {
-      const written = existsSync(resolve('src', `${entry.path}.vue`));
       const view = (await entry.component()).default as { __file?: string };
-      expect(view.__file, entry.path).toMatch(written ? `src/${entry.path}.vue` : 'src/components/NotBuilt.vue');
+      expect(view.__file, entry.path).toMatch(`src/${entry.path}.vue`);
     }
   });
 });
@@ -75,7 +72,7 @@ describe('the tab bar', () => {
   });
 
   it('draws the selected tab in the brand colour and the others in grey, each with its own picture', async () => {
-    const app = await bootApp({ pages: placeholderPages(), tabBar });
+    const app = await bootApp({ pages: blankPages(), tabBar });
     const items = () => Array.from(app.root.querySelectorAll<HTMLElement>('.zk-tabbar [role="tab"]'));
     const picture = (item: HTMLElement) => item.querySelector('img')?.getAttribute('src') ?? '';
     expect(items().map((item) => item.textContent)).toEqual(['首页', '订单', '我的']);

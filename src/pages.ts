@@ -1,6 +1,5 @@
 // The page registry (the first entry is the entry page) and the tab bar.
-// Each page's view is the file at its path (`src/<path>.vue`); a page whose view is not
-// written yet opens the shared placeholder.
+// Each page's view is the file at its path (`src/<path>.vue`).
 
 import type { Component } from 'vue';
 import type { BarKind, PageEntry, TabBarConfig } from './framework';
@@ -11,8 +10,6 @@ import dingdan from './static/dingdan@3x.png';
 import dingdanSelected from './static/dingdan1@3x.png';
 import wode from './static/wode1@3x.png';
 import wodeSelected from './static/wode@3x.png';
-
-const notBuilt: PageEntry['component'] = () => import('./components/NotBuilt.vue');
 
 // The entry page comes inside the app's own script: nearly every visit starts there (a reload
 // elsewhere keeps it under the page opened), and a file of its own would cost the first screen
@@ -28,7 +25,10 @@ const views = import.meta.glob<{ default: Component }>([
 function viewOf(path: string): PageEntry['component'] {
   const loaded = entryView[`./${path}.vue`];
   if (loaded) return () => Promise.resolve(loaded);
-  return views[`./${path}.vue`] ?? notBuilt;
+  const view = views[`./${path}.vue`];
+  // A registered page without its file is a fault of the build, not something to show a customer.
+  if (!view) throw new Error(`The page ${path} has no view: src/${path}.vue is missing.`);
+  return view;
 }
 
 const appTitle = appSettings.appName;

@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- small test pages live beside the tests that use them */
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h, ref, withModifiers } from 'vue';
-import { bootApp, envelope, pageEntry, placeholderPages } from './harness';
+import { bootApp, envelope, pageEntry, blankPages } from './harness';
 import { pages } from '../src/pages';
 import { getUserInfo } from '../src/common/store';
 import { device } from '../src/device';
@@ -17,7 +17,7 @@ describe('the page-test harness', () => {
   it('runs the real app object against the fake service and device', async () => {
     const app = await bootApp({
       app: 'real',
-      pages: placeholderPages(),
+      pages: blankPages(),
       service: { 'version/getVersionInfo.do': envelope({ versionTag: '2.03.5' }) },
     });
     expect(app.service.last('version/getVersionInfo.do')?.query).toEqual({ versionType: '1' });

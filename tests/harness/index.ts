@@ -54,7 +54,7 @@ import { settle } from './settle';
 export { envelope, failure, reply, type FakeRequest, type FakeRoute, type FakeService } from '../fakeService';
 export type { FakeDevice, FakeDeviceOptions } from '../fakeDevice';
 export type { NavigationRecord } from '../../src/framework/testing';
-export { pageEntry, placeholderPages } from './pageEntry';
+export { pageEntry, blankPages } from './pageEntry';
 export { settle } from './settle';
 
 export interface BootOptions {

@@ -1,4 +1,4 @@
-import type { Component } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import type { BarKind, PageEntry } from '../../src/framework';
 import { pages as realPages } from '../../src/pages';
 
@@ -18,9 +18,9 @@ export function pageEntry(
   };
 }
 
-const placeholder: PageEntry['component'] = () => import('../../src/components/NotBuilt.vue');
+const blankView = defineComponent({ name: 'BlankPage', setup: () => () => h('div', { class: 'blank-page' }) });
 
-/** The real registry with every view replaced by the placeholder: for tests of the shell itself. */
-export function placeholderPages(): PageEntry[] {
-  return realPages.map((entry) => ({ ...entry, component: placeholder }));
+/** The real registry with every view replaced by an empty one: for tests of the shell itself. */
+export function blankPages(): PageEntry[] {
+  return realPages.map((entry) => ({ ...entry, component: async () => ({ default: blankView }) }));
 }
