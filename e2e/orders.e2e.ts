@@ -7,7 +7,8 @@ import { hashOf, serviceClient, type Envelope, type ServiceClient } from './supp
 
 // A new customer follows paid orders on the orders tab: the order is placed and paid through the
 // service's own API (as the checkout pages would), the sandbox moves it along its delivery, and the
-// customer urges it, confirms receipt, reviews it and refunds another one in the browser. The
+// customer urges it, confirms receipt, reviews it, finds and deletes the review among their own, and
+// refunds another one in the browser. The
 // service is this file's own, its clock at noon so that the shops are open.
 
 const session = useBrowser();
@@ -275,6 +276,24 @@ describe('the orders tab in a real browser', () => {
     await poll(() => page.locator('.order-card').count()).toBe(1);
     await expect(page.locator('.order-card__status').innerText()).resolves.toBe('已退款');
     expect((await paidOrders(who, { orderStatus: 2 })).map((o) => o.outTradeNo)).toEqual([refunded]);
+
+    // The review among the customer's own: shown with its picture, then deleted from its sheet.
+    await page.locator('.zk-tabbar').getByText('我的', { exact: true }).click();
+    await page.getByText('我的评价', { exact: true }).click();
+    await poll(hashOf(page)).toContain('pages/minePage/listPage/myAssess');
+    const review = page.locator('.own-review').filter({ hasText: '粥很香，送得也快' });
+    await poll(() => review.count()).toBe(1);
+    await expect(review.locator('.own-review__pictures img').count()).resolves.toBe(1);
+    await review.getByRole('button', { name: '更多操作' }).click();
+    await page.locator('.review-sheet__entry--remove').click();
+    await poll(() => page.locator('.van-toast').innerText()).toContain('删除成功');
+    await poll(() => review.count()).toBe(0);
+    const listed = await get<{ commentText: string }[]>(who, 'userGoodsComment/getCommentListByShopId', {
+      shopId: placeable.shop.shopId,
+      current: 1,
+      size: 50,
+    });
+    expect(listed.map((r) => r.commentText)).not.toContain('粥很香，送得也快');
 
     expect(crashes).toEqual([]);
     await context.close();

@@ -37,10 +37,13 @@ describe('app shell in a real browser', () => {
     expect(await tabBar().innerText()).toMatch(/首页[\s\S]*订单[\s\S]*我的/);
   });
 
-  it('switches tabs from the tab bar', async () => {
+  it('switches tabs from the tab bar, and the two account tabs hand over to the login page without a login', async () => {
+    for (const tab of ['订单', '我的']) {
+      await openHomeTab();
+      await tabBar().getByText(tab).click();
+      await expect.poll(hash).toContain('pages/login/index');
+    }
     await openHomeTab();
-    await tabBar().getByText('订单').click();
-    await expect.poll(hash).toContain('pages/orderPage/index');
     await tabBar().getByText('首页').click();
     await expect.poll(hash).toContain('pages/homePage/index');
   });
