@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { h } from 'vue';
 import { bootApp, envelope, failure, pageEntry, type FakeRoute, type TestApp } from '../../../tests/harness';
 import type { FakeDeviceOptions } from '../../../tests/fakeDevice';
@@ -42,9 +42,12 @@ describe('the rider map', () => {
 
   it('draws the customer’s marker first and the rider’s second, with their titles', async () => {
     const app = await open();
-    await app.flush();
-    const titles = app.findAll('.leaflet-marker-icon').map((marker) => marker.getAttribute('title'));
-    expect(titles).toEqual(['我的位置', '骑手']);
+    // The map library loads on first use, which may take more than one turn on a busy machine.
+    await vi.waitFor(async () => {
+      await app.flush();
+      const titles = app.findAll('.leaflet-marker-icon').map((marker) => marker.getAttribute('title'));
+      expect(titles).toEqual(['我的位置', '骑手']);
+    });
     expect(app.find('.rider-map')!.style.height).toBe('623px');
   });
 

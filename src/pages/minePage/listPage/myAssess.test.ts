@@ -54,7 +54,7 @@ describe('own reviews', () => {
     const item = items(app)[0];
     expect(item.querySelector('.own-review__name')!.textContent).toBe('小芷');
     expect(item.querySelector('.own-review__grade')!.textContent).toBe('打分');
-    expect(item.querySelectorAll('.lit-stars__star')).toHaveLength(4);
+    expect(item.querySelectorAll('.star-row__star')).toHaveLength(4);
     expect(
       Array.from(item.querySelectorAll('.own-review__pictures img')).map((img) => img.getAttribute('src')),
     ).toEqual(['/pictures/a.png', '/pictures/b.png']);

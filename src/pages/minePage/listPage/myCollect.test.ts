@@ -42,7 +42,7 @@ describe('favourite shops', () => {
     expect(editControl(app).textContent).toBe('编辑');
     const first = rows(app)[0];
     expect(first.querySelector('img')!.getAttribute('src')).toBe('/pictures/shop3.png');
-    expect(first.querySelectorAll('.lit-stars__star')).toHaveLength(4);
+    expect(first.querySelectorAll('.star-row__star')).toHaveLength(4);
     expect(first.querySelector('.favourite-row__prices')!.textContent).toBe('起送 ￥15配送 ￥3');
     expect(first.querySelector('.favourite-row__distance')!.textContent).toBe('1.5km');
 
