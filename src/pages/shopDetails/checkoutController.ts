@@ -23,6 +23,7 @@ import {
   type FeeRow,
 } from './checkoutAmount';
 import { addressFormUrl, couponPageUrl, openCheckout, orderRequestOf, paymentPageUrl } from './checkoutOrder';
+import { forgetKeptCart } from './keptCart';
 
 /**
  * Where the delivery fee of the chosen address stands: none chosen, the quote under way, the quote
@@ -203,6 +204,7 @@ export function createCheckout() {
           device().ui.showToast({ title: '下单结果读取失败，请到订单页查看', icon: 'none', duration: 2000 });
           return;
         }
+        forgetKeptCart(record.shopId);
         await navigateTo(paymentPageUrl(accepted));
       } finally {
         state.submitting = false;

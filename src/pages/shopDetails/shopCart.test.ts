@@ -22,8 +22,11 @@ const rows = readGoodsList([
   },
 ]);
 
-function shopCart(options: { login?: boolean; stored?: string; shop?: ShopDetailRecord } = {}) {
-  const store = new Map<string, string>([['goodsSelected', options.stored ?? '']]);
+function shopCart(
+  options: { login?: boolean; stored?: string; shop?: ShopDetailRecord; store?: Map<string, string> } = {},
+) {
+  const store = options.store ?? new Map<string, string>();
+  store.set('goodsSelected', options.stored ?? '');
   const seen = { toasts: [] as string[], hides: 0, redirects: [] as string[], opened: [] as string[] };
   const ports: CartPorts = {
     hasLogin: () => options.login ?? false,
@@ -31,6 +34,7 @@ function shopCart(options: { login?: boolean; stored?: string; shop?: ShopDetail
     ui: { showToast: (toast) => seen.toasts.push(toast.title), hideToast: () => (seen.hides += 1) },
     redirectTo: (url) => seen.redirects.push(url),
     navigateTo: (url) => seen.opened.push(url),
+    now: () => Date.UTC(2026, 0, 10, 12),
   };
   const menuRows = structuredClone(rows);
   const cart = createShopCart({
@@ -95,5 +99,53 @@ describe('the empty-cart notice', () => {
     cart.rowPlus(0);
     cart.rowPlus(0);
     expect(seen.hides).toBe(hides);
+  });
+});
+
+describe('the cart kept on the device', () => {
+  const soldOut = rows.map((row) => ({ ...row, goodsStock: row.goodsId === 1 ? 0 : 9 }));
+
+  it('comes back when the shop opens again and is checked against the menu once', () => {
+    const first = shopCart({ login: true });
+    first.cart.rowPlus(0);
+    first.cart.openSize(1);
+    first.cart.chooseSize(1);
+    first.cart.sizePlus();
+    const again = shopCart({ store: first.store });
+    expect(again.lines()).toEqual([
+      ['米饭', 1],
+      ['牛肉面', 1],
+    ]);
+    again.cart.menuArrived(soldOut);
+    expect(again.lines()).toEqual([['牛肉面', 1]]);
+    expect(again.cart.state.cart.allPrice).toBe('12.00');
+    expect(again.seen.toasts).toEqual(['购物车中1件商品已售罄，已为你移除']);
+    again.cart.menuArrived(soldOut);
+    expect(again.seen.toasts).toHaveLength(1);
+    // What the check removed stays removed.
+    expect(shopCart({ store: again.store }).lines()).toEqual([['牛肉面', 1]]);
+  });
+
+  it('gives way to the cart that waited for a login, which is taken as it was', () => {
+    const kept = shopCart({ login: true });
+    kept.cart.rowPlus(0);
+    kept.cart.rowPlus(0);
+    const waiting = shopCart({ store: kept.store });
+    waiting.cart.rowMinus(0);
+    waiting.cart.checkout();
+    const back = shopCart({ store: kept.store, stored: kept.store.get('goodsSelected'), login: true });
+    back.cart.menuArrived(soldOut);
+    expect(back.lines()).toEqual([['米饭', 1]]);
+    expect(back.seen.toasts).toEqual([]);
+    expect(shopCart({ store: kept.store }).lines()).toEqual([['米饭', 1]]);
+  });
+
+  it('is forgotten once the cart is emptied', () => {
+    const first = shopCart();
+    first.cart.rowPlus(0);
+    first.cart.linePlus(0);
+    first.cart.lineMinus(0);
+    first.cart.lineMinus(0);
+    expect(shopCart({ store: first.store }).lines()).toEqual([]);
   });
 });

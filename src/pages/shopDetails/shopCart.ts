@@ -25,7 +25,8 @@ import {
   typeLineCount,
   type RowFinder,
 } from './cart';
-import type { Goods, ShopDetailRecord } from '../../common/records';
+import { keepCart, keptCartOf, keptCartsKey, recheckCart, recheckNotice } from './keptCart';
+import type { CartRecord, Goods, ShopDetailRecord } from '../../common/records';
 
 // The cart of the shop page with its two pop-ups, checkout and the login detour. The rules are in
 // ./cart; this module turns the page's taps into them and owns what they need of the device.
@@ -37,6 +38,8 @@ export interface CartPorts {
   ui: { showToast(options: ToastOptions): void; hideToast(): void };
   redirectTo(url: string): void;
   navigateTo(url: string): void;
+  /** The clock, in ms, that the kept carts are dated by. */
+  now(): number;
 }
 
 export function devicePorts(): CartPorts {
@@ -49,6 +52,7 @@ export function devicePorts(): CartPorts {
     ui: device().ui,
     redirectTo: (url) => void redirectTo(url),
     navigateTo: (url) => void navigateTo(url),
+    now: () => Date.now(),
   };
 }
 
@@ -69,6 +73,9 @@ export interface ShopCartOptions {
 /** How long "购物车为空" stays, unless goods are added first. */
 export const emptyCartNoticeTime = 10000;
 
+/** How long the notice of what changed in a kept cart stays. */
+export const recheckNoticeTime = 2500;
+
 export function createShopCart({ ports, menu, shop, timers }: ShopCartOptions) {
   const state = reactive({
     cart: emptyCart(''),
@@ -78,9 +85,22 @@ export function createShopCart({ ports, menu, shop, timers }: ShopCartOptions) {
   let shopId = '';
   let emptyNoticeShown = false;
   const emptyNotices = createGenerations();
+  /** The cart came from the device's kept carts and waits for the menu to be checked against. */
+  let recheckPending = false;
+  let keptText = '';
 
-  /** After every change of the cart: goods in the cart take the empty-cart notice away. */
+  /** Keeps the cart of this shop on the device whenever it differs from what was kept last. */
+  function keep(): void {
+    const text = JSON.stringify(state.cart);
+    if (text === keptText) return;
+    keptText = text;
+    const stored = ports.storage.getStorageSync(keptCartsKey);
+    ports.storage.setStorageSync(keptCartsKey, keepCart(stored, state.cart, ports.now()));
+  }
+
+  /** After every change of the cart: it is kept, and goods in the cart take the empty-cart notice away. */
   function changed(): void {
+    keep();
     if (!emptyNoticeShown || state.cart.goodsDetails.length === 0) return;
     emptyNoticeShown = false;
     emptyNotices.renew();
@@ -118,15 +138,41 @@ export function createShopCart({ ports, menu, shop, timers }: ShopCartOptions) {
     state,
     loginChecked,
 
-    /** A fresh cart for the shop; back from a login, the cart that waited (`goodsSelected` is emptied). */
+    /**
+     * The cart the shop page opens with: back from a login, the cart that waited (`goodsSelected` is
+     * emptied); otherwise the shop's kept cart, if one is alive; otherwise an empty one.
+     */
     open(id: string, loginReturn: boolean): void {
       shopId = id;
       state.cart = emptyCart(id);
-      if (!loginReturn) return;
-      // A value that is no cart of this shop leaves the cart empty rather than breaking the page.
-      const restored = parseStoredCart(ports.storage.getStorageSync('goodsSelected'), id);
-      if (restored) state.cart = restored;
-      ports.storage.setStorageSync('goodsSelected', '');
+      recheckPending = false;
+      const kept = keptCartOf(ports.storage.getStorageSync(keptCartsKey), id, ports.now());
+      keptText = kept ? JSON.stringify(kept) : JSON.stringify(state.cart);
+      if (loginReturn) {
+        // A value that is no cart of this shop leaves the cart empty rather than breaking the page.
+        const restored = parseStoredCart(ports.storage.getStorageSync('goodsSelected'), id);
+        ports.storage.setStorageSync('goodsSelected', '');
+        if (restored) {
+          state.cart = restored;
+          keep();
+          return;
+        }
+      }
+      if (!kept) return;
+      state.cart = kept;
+      recheckPending = true;
+    },
+    /**
+     * The menu has arrived: a kept cart is checked against it (the notice says what changed), and the
+     * cart is handed back so that the goods rows show its counts.
+     */
+    menuArrived(rows: readonly Goods[]): CartRecord {
+      if (!recheckPending) return state.cart;
+      recheckPending = false;
+      const notice = recheckNotice(recheckCart(state.cart, rows));
+      if (notice) ports.ui.showToast({ title: notice, icon: 'none', duration: recheckNoticeTime });
+      keep();
+      return state.cart;
     },
     /** The shop record has arrived: the cart carries the shop's name and picture to checkout. */
     takeShop(record: ShopDetailRecord): void {
@@ -157,7 +203,9 @@ export function createShopCart({ ports, menu, shop, timers }: ShopCartOptions) {
       changed();
     },
     sizeMinus(): void {
-      if (loginChecked()) popupMinus(state.sizePopup, state.cart);
+      if (!loginChecked()) return;
+      popupMinus(state.sizePopup, state.cart);
+      keep();
     },
 
     // ---- cart pop-up ----
@@ -173,6 +221,7 @@ export function createShopCart({ ports, menu, shop, timers }: ShopCartOptions) {
     },
     lineMinus(index: number): void {
       lineMinus(state.cart, index, menu.findRow);
+      keep();
       if (state.cart.goodsDetails.length === 0) state.cartOpen = false;
     },
     lineTyped(index: number, text: string): void {

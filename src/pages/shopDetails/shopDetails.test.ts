@@ -497,3 +497,44 @@ describe('header and comments', () => {
     expect(app.service.last(paths.count)?.query).not.toHaveProperty('type');
   });
 });
+
+describe('the cart kept on the device', () => {
+  const line = (index: number, productNum: number, orderGoodsPrice: number | string) => ({
+    ...menu[index],
+    shopGoodsProperty1: [],
+    productNum,
+    orderGoodsPrice,
+    orderGoodsPriceId: menu[index].shopGoodsSpecifi[0].goodsSpecifiId,
+  });
+  const keptCarts = (changedAt: number) => ({
+    '3': { changedAt, cart: { shopId: '3', allPrice: '108.00', goodsDetails: [line(0, 2, 10), line(2, 1, 88)] } },
+  });
+
+  it('comes back checked against the menu just loaded, with one notice of what changed', async () => {
+    const app = await openShop({ storage: { keptCarts: keptCarts(Date.now() - 60 * 60 * 1000) } });
+    expect(total(app)).toBe('￥25.00');
+    expect(rowOf(app, '米饭').querySelector('input')?.value).toBe('2');
+    expect(app.device.toastTitles()).toEqual(['购物车中1件商品已售罄，已为你移除；1件商品价格已更新']);
+    await app.tap('.cart-bar__cart');
+    expect(app.findAll('.cart-popup__line').map((el) => el.textContent)).toEqual([
+      expect.stringMatching(/米饭.*25\.00/),
+    ]);
+  });
+
+  it('is not taken when it was last changed more than a day ago', async () => {
+    const app = await openShop({ storage: { keptCarts: keptCarts(Date.now() - 25 * 60 * 60 * 1000) } });
+    expect(total(app)).toBe('￥0');
+    expect(app.device.toastTitles()).toEqual([]);
+  });
+
+  it('keeps what the customer chose for the next visit, without a notice when nothing changed', async () => {
+    const first = await openShop();
+    await tapIn(first, rowOf(first, '柠檬茶'), '.count-control__button--plus');
+    await tapIn(first, rowOf(first, '柠檬茶'), '.count-control__button--plus');
+    const kept = first.device.device.storage.getStorageSync('keptCarts');
+    const again = await openShop({ storage: { keptCarts: kept } });
+    expect(total(again)).toBe('￥6.60');
+    expect(rowOf(again, '柠檬茶').querySelector('input')?.value).toBe('2');
+    expect(again.device.toastTitles()).toEqual([]);
+  });
+});

@@ -40,10 +40,11 @@ export function createShopMenu(timers: PageTimers) {
   });
 
   /**
-   * The goods types, then the goods of all of them. After a login return `restoredCart` gives the
-   * cart that waited for it, as it is when the goods arrive: its counts go onto the goods rows.
+   * The goods types, then the goods of all of them. `cartFor` is handed the goods as they arrive and
+   * gives the cart the page opened with (back from a login, or kept on the device): its counts go
+   * onto the goods rows.
    */
-  async function load(shopId: string, restoredCart: (() => CartRecord) | null): Promise<void> {
+  async function load(shopId: string, cartFor: ((rows: readonly Goods[]) => CartRecord) | null): Promise<void> {
     const typesAnswer = await settle(commonRequest.userGetGoodsType({ shopId }));
     if (!typesAnswer) return;
     const types = readGoodsTypes(typesAnswer.data);
@@ -55,7 +56,7 @@ export function createShopMenu(timers: PageTimers) {
     );
     if (!goodsAnswer) return;
     const rows = await readGoodsInSlices(goodsAnswer.data);
-    const cart = restoredCart?.();
+    const cart = cartFor?.(rows);
     if (cart && cart.goodsDetails.length > 0) applyCartCounts(cart, rows);
     rowIndexById = new Map(rows.map((goods, index) => [String(goods.goodsId), index]));
     goodsList.value = rows;
