@@ -52,3 +52,10 @@ export interface Goods {
 
 /** What the right-hand side of a goods row offers: nothing, a sold-out mark, a size chooser or a counter. */
 export type RowControl = 'none' | 'soldOut' | 'chooseSize' | 'counter';
+
+/** A stock that reads as 0 or less; a record without a stock figure stays orderable. */
+export function isSoldOut(goods: Pick<Goods, 'goodsStock'> | Record<string, unknown>): boolean {
+  const stock = (goods as { goodsStock?: unknown }).goodsStock;
+  if (stock === undefined || stock === null || stock === '') return false;
+  return Number(stock) <= 0;
+}

@@ -42,3 +42,8 @@ export interface CommentRecord {
   superadditionCon?: string;
   [field: string]: unknown;
 }
+
+/** The shop takes no orders now: closed by hand, or outside its hours. */
+export function isShopClosed(shop: Pick<ShopDetailRecord, 'closeDoor' | 'isBusinessHours'> | null): boolean {
+  return Number(shop?.closeDoor) === 1 || Number(shop?.isBusinessHours) === 1;
+}

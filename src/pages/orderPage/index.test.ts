@@ -192,3 +192,112 @@ describe('paging and late answers', () => {
     expect(titles(app)).toEqual(['第一页']);
   });
 });
+
+describe('再来一单', () => {
+  const shopPath = 'shop/getShopHomeInfo';
+  const typesPath = 'goodsType/getGoodsType.do';
+  const goodsPath = 'goods/getShopHomeGoods.do';
+  const menuRow = (goodsId: number, price: number, stock = 5) => ({
+    goodsId,
+    goodsTypeId: 10,
+    goodsName: `货${goodsId}`,
+    goodsHead: '',
+    goodsStock: stock,
+    mealBoxPrice: 1,
+    shopGoodsSpecifi: [{ goodsSpecifiId: goodsId * 10, specifiName: '份', goodsPrice: price }],
+    shopGoodsProperty: [],
+  });
+  const shopRoutes = (shop: FakeRoute, goods: unknown[]) => ({
+    [shopPath]: shop,
+    [typesPath]: envelope([{ goodsTypeId: 10, goodsType: '粥' }]),
+    [goodsPath]: envelope(goods),
+  });
+  const open = { shopId: 3, shopName: '老王粥铺', closeDoor: 0, isBusinessHours: 0 };
+  const twoLines = {
+    orderGoodsList: [
+      { orderTitle: '皮蛋瘦肉粥', goodsId: 9, goodsName: '皮蛋瘦肉粥', goodsHead: '', goodsNum: 3 },
+      { orderTitle: '油条', goodsId: 8, goodsName: '油条', goodsHead: '', goodsNum: 1 },
+    ],
+  };
+
+  it('is offered on a paid order, not an unpaid one, and makes the cart again on the shop page without opening the order', async () => {
+    const paid = order(twoLines);
+    const app = await boot({
+      [listPath]: listRoute((query) =>
+        query.current === '1' && query.orderStatus === '0' ? [paid, order({ orderStatus: 1 })] : [],
+      ),
+      ...shopRoutes(envelope(open), [menuRow(9, 6.5)]),
+    });
+    expect(app.findAll('.order-card__reorder')).toHaveLength(1);
+    await app.tap('.order-card__reorder');
+    expect(app.currentPage()).toEqual({ path: 'pages/shopDetails/shopDetails', query: { shopId: '3' } });
+    expect(app.service.last(goodsPath)?.query).toMatchObject({ shopId: '3', goodsTypeId: '10' });
+    // The goods gone from the menu left, with one notice; the shop page opened with the rest.
+    expect(app.device.record.toasts.map((toast) => toast.title)).toContain('购物车中1件商品已下架，已为你移除');
+    await app.advance(100);
+    expect(app.find('.cart-bar__total')?.textContent?.trim()).toBe('￥19.50');
+  });
+
+  it('takes the size and options from the order in full, and the price from the menu', async () => {
+    const big = {
+      ...menuRow(9, 6.5),
+      shopGoodsSpecifi: [
+        { goodsSpecifiId: 91, specifiName: '小碗', goodsPrice: 6.5 },
+        { goodsSpecifiId: 92, specifiName: '大碗', goodsPrice: 9 },
+      ],
+    };
+    const paid = order();
+    const full = {
+      ...paid,
+      orderGoodsList: undefined,
+      userOrderGoods: [
+        { goodsId: 9, goodsName: '皮蛋瘦肉粥', goodsNum: 2, specifiName: '大碗', propertyName: '少盐', goodsPrice: 8 },
+      ],
+    };
+    const app = await boot({
+      [listPath]: envelope([paid]),
+      'userOrder/userOrderInfo': envelope(full),
+      ...shopRoutes(envelope(open), [big]),
+    });
+    await app.tap('.order-card__reorder');
+    expect(app.service.last('userOrder/userOrderInfo')?.query).toMatchObject({ userOrderId: String(paid.userOrderId) });
+    expect(app.device.record.toasts.map((toast) => toast.title)).toContain('购物车中1件商品价格已更新');
+    const kept = JSON.parse(app.device.device.storage.getStorageSync('keptCarts'));
+    expect(kept['3'].cart.goodsDetails[0]).toMatchObject({
+      orderGoodsPriceId: 92,
+      orderGoodsPrice: 9,
+      productNum: 2,
+      shuxingSumText: '少盐',
+    });
+  });
+
+  it('says so when the shop is closed or gone, and stays on the list', async () => {
+    for (const [shop, said] of [
+      [envelope({ ...open, closeDoor: 1 }), '商家已打烊，暂时不能再来一单'],
+      [failure('商家不存在'), '商家不存在'],
+    ] as const) {
+      const app = await boot({ [listPath]: envelope([order()]), ...shopRoutes(shop, [menuRow(9, 6.5)]) });
+      await app.tap('.order-card__reorder');
+      expect(app.currentPage().path).toBe('pages/orderPage/index');
+      expect(app.device.record.toasts.some((toast) => toast.title.startsWith(said))).toBe(true);
+      expect(app.service.requestsTo(goodsPath)).toHaveLength(0);
+    }
+  });
+
+  it('does nothing on a second tap while the first is under way', async () => {
+    const app = await boot({
+      [listPath]: envelope([order()]),
+      ...shopRoutes(reply({ body: envelope(open), delay: 1000 }), [menuRow(9, 6.5)]),
+    });
+    await app.tap('.order-card__reorder');
+    await app.tap('.order-card__reorder');
+    expect(app.service.requestsTo(shopPath)).toHaveLength(1);
+    await app.advance(1000);
+    // The shop page's own file loads on first use, which may take more than one turn on a busy machine.
+    const shopPage = 'pages/shopDetails/shopDetails';
+    for (let turn = 0; turn < 100 && app.currentPage().path !== shopPage; turn++) await app.flush();
+    expect(app.currentPage().path).toBe(shopPage);
+    const shopOpenings = app.navigations.filter((n) => 'url' in n && n.url.includes(shopPage));
+    expect(shopOpenings).toHaveLength(1);
+  });
+});

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { h } from 'vue';
-import { bootApp, envelope, failure, pageEntry, type FakeRoute, type TestApp } from '../../../tests/harness';
+import { bootApp, envelope, failure, pageEntry, reply, type FakeRoute, type TestApp } from '../../../tests/harness';
 import { navigateTo } from '../../framework';
 import OrderInfo from './orderInfo.vue';
 
@@ -267,5 +267,86 @@ describe('the order detail following an order on its way', () => {
     expect(app.find('.delivery-steps')).toBeNull();
     await app.advance(60_000);
     expect(app.service.requestsTo(info)).toHaveLength(1);
+  });
+});
+
+describe('再来一单 on the order detail', () => {
+  const shopPath = 'shop/getShopHomeInfo';
+  const typesPath = 'goodsType/getGoodsType.do';
+  const goodsPath = 'goods/getShopHomeGoods.do';
+  const withShop = [...pages, pageEntry('pages/shopDetails/shopDetails', Blank('shop'), { bar: 'own' })];
+  const menuRow = (goodsId: number, price: number) => ({
+    goodsId,
+    goodsTypeId: 10,
+    goodsName: `货${goodsId}`,
+    goodsHead: '',
+    goodsStock: 5,
+    mealBoxPrice: 1,
+    shopGoodsSpecifi: [{ goodsSpecifiId: goodsId * 10, specifiName: '份', goodsPrice: price }],
+    shopGoodsProperty: [],
+  });
+  const openShop = { shopId: 3, closeDoor: 0, isBusinessHours: 0 };
+  const paidFromList = listRecord({
+    orderStatus: 0,
+    runErrandsStatus: 6,
+    shopName: '黔味小馆',
+    orderGoodsList: [
+      { orderTitle: '酸汤鱼', goodsId: 9, goodsName: '酸汤鱼', goodsHead: '', goodsNum: 2 },
+      { orderTitle: '米饭', goodsId: 8, goodsName: '米饭', goodsHead: '', goodsNum: 1 },
+    ],
+  });
+
+  function openWith(record: unknown, shop: FakeRoute, orderStatus = 0): Promise<TestApp> {
+    return bootApp({
+      url: `/pages/orderPage/orderInfo?item=${itemOf(record)}`,
+      pages: withShop,
+      login: { userId: 7, phone: '13800000000' },
+      service: {
+        [info]: envelope(detail({ orderStatus, runErrandsStatus: 6 })),
+        [shopPath]: shop,
+        [typesPath]: envelope([{ goodsTypeId: 10, goodsType: '菜' }]),
+        [goodsPath]: envelope([menuRow(9, 28.8)]),
+      },
+    });
+  }
+
+  it('keeps the cart made from the order as the shop cart, with one notice, and opens the shop', async () => {
+    const app = await openWith(paidFromList, envelope(openShop));
+    await app.tap('.order-info__reorder');
+    expect(app.currentPage()).toEqual({ path: 'pages/shopDetails/shopDetails', query: { shopId: '3' } });
+    expect(app.device.record.toasts.map((toast) => toast.title)).toContain('购物车中1件商品已下架，已为你移除');
+    const kept = JSON.parse(app.device.device.storage.getStorageSync('keptCarts'));
+    expect(kept['3'].cart).toMatchObject({ shopId: '3', shopName: '黔味小馆', allPrice: '57.60' });
+    expect(
+      kept['3'].cart.goodsDetails.map((line: { goodsId: number; productNum: number }) => [
+        line.goodsId,
+        line.productNum,
+      ]),
+    ).toEqual([[9, 2]]);
+  });
+
+  it.each<[string, unknown, number]>([
+    ['awaiting payment', listRecord({ orderStatus: 1, orderGoodsList: [] }), 1],
+    ['opened by the payment page, which hands no shop', paymentOpener, 0],
+  ])('is not offered on an order %s', async (_case, record, orderStatus) => {
+    const app = await openWith(record, envelope(openShop), orderStatus);
+    expect(app.find('.order-info__reorder')).toBeNull();
+  });
+
+  it('says a closed shop is closed and stays', async () => {
+    const app = await openWith(paidFromList, envelope({ ...openShop, isBusinessHours: 1 }));
+    await app.tap('.order-info__reorder');
+    expect(app.currentPage().path).toBe('pages/orderPage/orderInfo');
+    expect(app.device.record.toasts.map((toast) => toast.title)).toContain('商家已打烊，暂时不能再来一单');
+    expect(app.device.device.storage.getStorageSync('keptCarts')).toBe('');
+  });
+
+  it('does nothing on a second tap while the first is under way', async () => {
+    const app = await openWith(paidFromList, reply({ body: envelope(openShop), delay: 800 }));
+    await app.tap('.order-info__reorder');
+    await app.tap('.order-info__reorder');
+    expect(app.service.requestsTo(shopPath)).toHaveLength(1);
+    await app.advance(800);
+    expect(app.currentPage().path).toBe('pages/shopDetails/shopDetails');
   });
 });

@@ -1,7 +1,8 @@
 // The order detail's rules: which controls the order it was opened with allows, where they lead,
 // the delivery step line and when the page follows the order live.
 
-import { isOrderUnderway } from '../../common/records/orderRecord';
+import { canReorder } from '../../common/reorder';
+import { isOrderUnderway, orderRecordOf, type OrderRecord } from '../../common/records/orderRecord';
 import type { DeliveryStepView } from '../../components/orderDetail/DeliverySteps.vue';
 import {
   feeRows,
@@ -91,4 +92,13 @@ export function followsLive(query: OrderQuery, detail: OrderDetail): boolean {
     downOrderTime: '',
     ...state,
   });
+}
+
+/**
+ * The order "再来一单" makes the cart from: the record the page was opened with (its lines carry
+ * the goods ids) in the freshest known payment state; null unless it is paid or refunded.
+ */
+export function reorderRecord(query: OrderQuery, detail: OrderDetail): OrderRecord | null {
+  const record = orderRecordOf({ ...query.record, orderStatus: stateOf(query, detail).orderStatus });
+  return record && canReorder(record) ? record : null;
 }

@@ -13,6 +13,7 @@ import {
   type OrderGoodsLine,
   type OrderRecord,
 } from '../../common/records/orderRecord';
+import { canReorder } from '../../common/reorder';
 import { textOf } from '../../common/values';
 
 export type OrderTabType = '0' | '1' | '2' | '3';
@@ -70,6 +71,8 @@ export interface OrderRow {
   /** "共1件，实付18.5", or empty in the to-review tab. */
   summary: string;
   actions: readonly OrderAction[];
+  /** "再来一单" is offered (a paid or refunded order). */
+  reorder: boolean;
 }
 
 const refundedNameLength = 10;
@@ -94,6 +97,7 @@ export function orderRow(type: OrderTabType, record: OrderRecord): OrderRow {
     placedAt: '',
     lines: goodsLinesOf(record),
     summary: summaryOf(record),
+    reorder: canReorder(record),
   };
   switch (type) {
     case '0':

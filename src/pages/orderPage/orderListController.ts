@@ -2,6 +2,7 @@ import { reactive, shallowRef } from 'vue';
 import { commonRequest } from '../../common/commonRequest';
 import { createGenerations } from '../../common/latestAnswer';
 import { createPageTimers } from '../../common/pageTimers';
+import { createReorder } from '../../common/reorder';
 import { settle } from '../../common/settle';
 import {
   isOrderUnderway,
@@ -45,6 +46,7 @@ export function createOrderListPage() {
   let listLoading = false;
   let reminderPending = false;
   const pendingActions = new Set<string>();
+  const reorder = createReorder();
 
   let shown = false;
   let followTimer: ReturnType<typeof setTimeout> | null = null;
@@ -244,7 +246,10 @@ export function createOrderListPage() {
     void navigateTo(orderPageUrl(summaryPagePath(order), order));
   }
 
-  return { state, orders, request, nextPage, chooseTab, show, hide, unload, act, open };
+  /** "再来一单": the order's cart made again from the current menu, then the shop page. */
+  const orderAgain = (order: OrderRecord): Promise<void> => reorder.run(order);
+
+  return { state, orders, request, nextPage, chooseTab, show, hide, unload, act, open, orderAgain };
 }
 
 export type OrderListPage = ReturnType<typeof createOrderListPage>;

@@ -2,7 +2,14 @@ import { fenToYuanText, parseFen, sumLines, toFen } from '../../common/money';
 import { parseStoredJson } from '../../common/store';
 import { isPlainObject } from '../../common/values';
 import { largestCount, readCount } from '../../components/shop/countText';
-import type { CartLine, CartRecord, Count, Goods, ShopDetailRecord } from '../../common/records';
+import {
+  isShopClosed,
+  type CartLine,
+  type CartRecord,
+  type Count,
+  type Goods,
+  type ShopDetailRecord,
+} from '../../common/records';
 
 // The cart rules of the shop page. Functions change the records they are given in place, so the
 // page can hand them its reactive state; nothing here touches the view, the store or the service.
@@ -219,10 +226,6 @@ export function typeLineCount(cart: CartRecord, lineIndex: number, text: string)
 }
 
 // ---- checkout ----
-
-export function isShopClosed(shop: ShopDetailRecord | null): boolean {
-  return Number(shop?.closeDoor) === 1 || Number(shop?.isBusinessHours) === 1;
-}
 
 export type CheckoutVerdict = 'closed' | 'empty' | 'belowMinimum' | 'go';
 

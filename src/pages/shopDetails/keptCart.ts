@@ -1,44 +1,31 @@
 import { toFen } from '../../common/money';
-import { parseStoredJson } from '../../common/store';
-import { isPlainObject } from '../../common/values';
+import {
+  aliveEntries,
+  keptCartsKey,
+  newestShops,
+  type KeptCart,
+  type KeptCarts,
+  type RecheckResult,
+} from '../../common/keptCarts';
 import { device } from '../../device';
 import { parseStoredCart, recomputeTotal } from './cart';
-import type { CartLine, CartRecord, Goods } from '../../common/records';
+import { isSoldOut, type CartLine, type CartRecord, type Goods } from '../../common/records';
 
-// Each shop's cart is kept on the device under `keptCarts`, so that leaving the shop, a reload, a
-// restart or backing out of the login does not lose it. The stored value is one JSON object:
-// shop id → { changedAt (ms), cart }. Carts older than a day go, and only the 20 most recently
-// changed shops keep theirs. The clock is given by the caller.
+// The shop page's side of the kept carts (src/common/keptCarts): each kept cart is read line by
+// line, changed carts are written back, and a restored cart is checked against the menu.
 
-export const keptCartsKey = 'keptCarts';
-export const keptCartLife = 24 * 60 * 60 * 1000;
-export const keptCartShops = 20;
-
-export interface KeptCart {
-  changedAt: number;
-  cart: CartRecord;
-}
-
-export type KeptCarts = Record<string, KeptCart>;
+export { keptCartsKey, keptCartLife, keptCartShops, recheckNotice } from '../../common/keptCarts';
+export type { KeptCart, KeptCarts, RecheckResult } from '../../common/keptCarts';
 
 /** The kept carts still alive at `now`; stored text that is not readable gives none. */
 export function readKeptCarts(text: string, now: number): KeptCarts {
-  const value = parseStoredJson(text);
-  if (!isPlainObject(value)) return {};
   const alive: [string, KeptCart][] = [];
-  for (const [shopId, entry] of Object.entries(value)) {
-    if (!isPlainObject(entry) || typeof entry.changedAt !== 'number' || !Number.isFinite(entry.changedAt)) continue;
-    if (now - entry.changedAt > keptCartLife) continue;
+  for (const [shopId, entry] of aliveEntries(text, now)) {
     const cart = parseStoredCart(JSON.stringify(entry.cart ?? null), shopId);
     if (!cart || cart.goodsDetails.length === 0) continue;
     alive.push([shopId, { changedAt: entry.changedAt, cart }]);
   }
   return newestShops(alive);
-}
-
-function newestShops(entries: [string, KeptCart][]): KeptCarts {
-  const newest = [...entries].sort((a, b) => b[1].changedAt - a[1].changedAt).slice(0, keptCartShops);
-  return Object.fromEntries(newest);
 }
 
 /** The stored text after the cart of its shop changed at `now`; an empty cart is forgotten. */
@@ -69,12 +56,6 @@ export function forgetKeptCart(shopId: string | number): void {
 
 // ---- checking a kept cart against the menu just loaded ----
 
-export interface RecheckResult {
-  soldOut: number;
-  gone: number;
-  repriced: number;
-}
-
 function sizeOf(row: Goods, line: CartLine) {
   return row.shopGoodsSpecifi.find((size) => String(size.goodsSpecifiId) === String(line.orderGoodsPriceId));
 }
@@ -97,7 +78,7 @@ export function recheckCart(cart: CartRecord, rows: readonly Goods[]): RecheckRe
       result.gone += 1;
       return false;
     }
-    if (!(Number(row.goodsStock) > 0)) {
+    if (isSoldOut(row)) {
       result.soldOut += 1;
       return false;
     }
@@ -111,15 +92,4 @@ export function recheckCart(cart: CartRecord, rows: readonly Goods[]): RecheckRe
   });
   recomputeTotal(cart);
   return result;
-}
-
-/** The one short notice of what the check changed; '' when nothing changed. */
-export function recheckNotice({ soldOut, gone, repriced }: RecheckResult): string {
-  const removed: string[] = [];
-  if (soldOut > 0) removed.push(`${soldOut}件商品已售罄`);
-  if (gone > 0) removed.push(`${gone}件商品已下架`);
-  const parts: string[] = [];
-  if (removed.length > 0) parts.push(`购物车中${removed.join('、')}，已为你移除`);
-  if (repriced > 0) parts.push(`${parts.length > 0 ? '' : '购物车中'}${repriced}件商品价格已更新`);
-  return parts.join('；');
 }

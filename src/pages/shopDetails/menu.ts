@@ -1,4 +1,5 @@
 import { isPlainObject } from '../../common/values';
+import { isSoldOut } from '../../common/records';
 import type { Goods, GoodsProperty, GoodsSize, GoodsType, PropertyChoice, RowControl } from '../../common/records';
 
 // Turns the menu answers into the records the page draws and the cart copies.
@@ -96,13 +97,6 @@ export function readGoodsList(data: unknown): Goods[] {
 /** Counted on its row: one size and at most one option over all its properties. */
 export function isSimpleGoods(goods: Goods): boolean {
   return goods.shopGoodsSpecifi.length === 1 && goods.shopGoodsProperty1.length <= 1;
-}
-
-/** A stock that reads as 0 or less; a record without a stock figure stays orderable. */
-export function isSoldOut(goods: Goods): boolean {
-  const stock = goods.goodsStock;
-  if (stock === undefined || stock === null || stock === '') return false;
-  return Number(stock) <= 0;
 }
 
 /** What the right-hand side of a goods row offers. */

@@ -12,7 +12,6 @@ import {
   closeSizePopup,
   commitRowCount,
   emptyCart,
-  isShopClosed,
   lineMinus,
   linePlus,
   openSizePopup,
@@ -25,6 +24,7 @@ import {
   typeLineCount,
   type RowFinder,
 } from './cart';
+import { isShopClosed } from '../../common/records';
 import { keepCart, keptCartOf, keptCartsKey, recheckCart, recheckNotice } from './keptCart';
 import type { CartRecord, Goods, ShopDetailRecord } from '../../common/records';
 
