@@ -2,12 +2,54 @@ import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
+import { VitePWA } from 'vite-plugin-pwa';
 import { precompress } from './scripts/precompress.ts';
+
+// The service worker keeps the app's own files (shell, pages, styles, pictures) so a second visit
+// starts without the network. It answers only for those: service calls, sandbox pages, uploads and
+// the promotion server's pictures get no route in it at all, so the browser fetches them as if there
+// were no worker, and nothing of the customer's is ever kept. A new version waits until every tab of
+// the app is closed (no skipWaiting, no clientsClaim): it never swaps the files under an open order.
+const serviceWorker = VitePWA({
+  registerType: 'prompt',
+  // main.ts registers it once the app has started, off the first screen's path.
+  injectRegister: false,
+  // The icons are among the files listed below already.
+  includeManifestIcons: false,
+  filename: 'sw.js',
+  manifest: {
+    name: '芷柯外卖',
+    short_name: '芷柯外卖',
+    description: '芷柯外卖：附近商家，送餐上门',
+    lang: 'zh-CN',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    theme_color: '#FDC23E',
+    background_color: '#F8F8F8',
+    icons: [
+      { src: 'icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      { src: 'icon.svg', sizes: 'any', type: 'image/svg+xml' },
+    ],
+  },
+  workbox: {
+    // The build's .br/.gz copies are not listed: the worker keeps each file once, as the browser got it.
+    globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/zkApi\//, /^\/sandbox\//, /^\/files\//, /^\/v3\//],
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    runtimeCaching: [],
+  },
+});
 
 // Vant components used in templates are imported one by one, each with its own CSS.
 export default defineConfig({
   base: './',
-  plugins: [vue(), components({ resolvers: [VantResolver()], dts: false }), precompress()],
+  plugins: [vue(), components({ resolvers: [VantResolver()], dts: false }), serviceWorker, precompress()],
   // Every component is written with setup functions (ours and Vant's): Vue's options API stays out.
   define: { __VUE_OPTIONS_API__: 'false' },
   server: {

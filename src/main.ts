@@ -3,6 +3,8 @@ import { installDevice } from './device';
 import { createWebDevice } from './device/web';
 import { installSharedServices } from './common/services';
 import { createApp } from './App';
+import { createApp as createVueApp } from 'vue';
+import NetworkBanner from './components/networkBanner/NetworkBanner.vue';
 import { pages, tabBar } from './pages';
 import './styles/app.css';
 
@@ -21,6 +23,26 @@ async function boot(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element');
   await startApp({ root, pages, tabBar, app: createApp(), install: installSharedServices });
+  showNetworkBanner();
+  registerServiceWorker();
+}
+
+// The banner lies over every page, so it has a root of its own beside the app's.
+function showNetworkBanner(): void {
+  const holder = document.createElement('div');
+  document.body.appendChild(holder);
+  createVueApp(NetworkBanner).mount(holder);
+}
+
+// The built app keeps its own files in a service worker (see vite.config.ts); the development
+// server has none. The mode, not PROD, tells them apart: a build run under NODE_ENV=test (the
+// browser tests) is not PROD but is still the built app. A failed registration only means the
+// next visit needs the network again.
+function registerServiceWorker(): void {
+  if (import.meta.env.MODE === 'development' || !('serviceWorker' in navigator)) return;
+  navigator.serviceWorker
+    .register('./sw.js')
+    .catch((error: unknown) => console.warn('Service worker not registered', error));
 }
 
 void boot();

@@ -22,6 +22,8 @@
  * - `payment`: what the payment sheet reports, 'success' | 'cancel' | 'fail' or a whole result
  *   (default 'success'); `chosenPlace`: the place the map chooser picks, or 'cancel' (default
  *   `fakeDefaults.place`). Both may be functions of the call, e.g. held back by a gate.
+ * - `online: false` starts without a connection; `fake.setOnline(true)` changes it and tells the
+ *   listeners at once, as the browser's online/offline events would.
  *
  *   const fake = installFakeDevice({ payment: 'cancel', chosenPlace: { ...fakeDefaults.place, name: '学校' } });
  *   expect(fake.record.payments[0].request).toEqual({ provider: 'alipay', orderInfo: 'a=1&sign=x' });
@@ -88,6 +90,8 @@ export interface FakeDeviceOptions extends Partial<FakeAnswers> {
   windowInfo?: Partial<{ windowWidth: number; windowHeight: number; statusBarHeight: number }>;
   versionName?: string;
   pageOrigin?: string;
+  /** Whether the device starts with a connection (default true); `fake.setOnline` changes it. */
+  online?: boolean;
 }
 
 export interface ToastRecord {
@@ -261,6 +265,9 @@ export function createFakeDevice(options: FakeDeviceOptions = {}) {
     };
   }
 
+  let online = options.online ?? true;
+  const networkListeners = new Set<(online: boolean) => void>();
+
   const device: Device = {
     ui: {
       showToast(toast) {
@@ -398,6 +405,13 @@ export function createFakeDevice(options: FakeDeviceOptions = {}) {
         return () => window.removeEventListener('message', onMessage);
       },
     },
+    network: {
+      online: () => online,
+      onChange(listener) {
+        networkListeners.add(listener);
+        return () => networkListeners.delete(listener);
+      },
+    },
   };
 
   return {
@@ -407,6 +421,12 @@ export function createFakeDevice(options: FakeDeviceOptions = {}) {
     /** Changes answers from now on. */
     set(changes: Partial<FakeAnswers>) {
       Object.assign(current, changes);
+    },
+    /** The connection comes or goes; listeners hear only a real change. */
+    setOnline(now: boolean) {
+      if (now === online) return;
+      online = now;
+      for (const listener of [...networkListeners]) listener(now);
     },
     /** Starts a new record (answers and store are kept). */
     clearRecord() {

@@ -161,6 +161,13 @@ export interface WebViewMessage {
   data: unknown;
 }
 
+export interface NetworkService {
+  /** Whether the device has a network connection at all (not whether the service answers). */
+  online(): boolean;
+  /** Hears each change of `online()`; the returned function stops listening. */
+  onChange(listener: (online: boolean) => void): () => void;
+}
+
 export interface Device {
   ui: UiService;
   storage: StorageService;
@@ -169,4 +176,5 @@ export interface Device {
   media: MediaService;
   socket: SocketService;
   system: SystemService;
+  network: NetworkService;
 }

@@ -3,6 +3,7 @@ import type { Device } from '../types';
 import { createIndexedDbKeyVault } from './keyVault';
 import { createWebLocation } from './location';
 import { createWebMedia } from './media';
+import { createWebNetwork } from './network';
 import { createWebPayment } from './payment';
 import { createWebPlaceChooser, type PlaceChooserLoader } from './placeChooser';
 import { createWebSocketService } from './socket';
@@ -49,5 +50,6 @@ export async function createWebDevice(views: WebDeviceViews = {}): Promise<Devic
     media: createWebMedia({ document, fetch: fetchApi, createObjectUrl: (blob) => URL.createObjectURL(blob) }),
     socket: createWebSocketService(WebSocket),
     system: createWebSystem({ window, ui, clipboard: navigator.clipboard ?? null }),
+    network: createWebNetwork(window),
   };
 }

@@ -9,6 +9,7 @@ import { emptyListNotice } from './emptyList';
 import { bannersOf, bannerTarget, categoriesOf, hotlineOf } from './homeRecords';
 import type { BannerRecord, CategoryRecord } from '../../common';
 import { createShopListController } from './shopListController';
+import { listStatus } from './listStatus';
 
 // The home tab's state and rules: the shop list of the shared list controller, with banners,
 // categories and their filter, the hotline, the promotion picture and the first promoted shops.
@@ -159,9 +160,19 @@ export function createHomePage() {
     }),
   );
 
+  const shopListStatus = computed(() =>
+    listStatus({
+      shopCount: list.shopContent.value.length,
+      answered: list.state.answeredQuery,
+      firstPageFailed: list.state.firstPageFailed,
+    }),
+  );
+
   return {
     state,
     listState: list.state,
+    shopListStatus,
+    onRetry: list.retryFirstPage,
     shopContent: list.shopContent,
     shopActiveContent,
     emptyNotice,

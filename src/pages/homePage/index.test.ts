@@ -142,6 +142,32 @@ describe('home tab: the shop list', () => {
     expect(app.text()).not.toContain('您所在的城市暂无开通');
   });
 
+  it('shows skeleton rows while the first list answer is out, a retry control when it fails, and the cards after a retry', async () => {
+    let fail = true;
+    const list = (request: { query: Record<string, string> }) =>
+      request.query.size !== '8'
+        ? envelope([])
+        : fail
+          ? reply({ body: failure('服务繁忙'), delay: 300 })
+          : reply({ body: envelope([shop(1), shop(2)]), delay: 300 });
+    const app = await boot({ service: { [listPath]: list } });
+    await app.advance(1000);
+    expect(app.findAll('.shop-card-skeleton__card').length).toBeGreaterThan(0);
+    expect(app.text()).not.toContain('重新加载');
+
+    await app.advance(300);
+    expect(app.findAll('.shop-card-skeleton__card')).toHaveLength(0);
+    expect(app.text()).toContain('商家列表加载失败');
+    expect(app.text()).not.toContain('您所在的城市暂无开通');
+
+    fail = false;
+    await app.tap('重新加载');
+    expect(app.findAll('.shop-card-skeleton__card').length).toBeGreaterThan(0);
+    await app.advance(300);
+    expect(cardNames(app)).toEqual(['店1', '店2']);
+    expect(app.text()).not.toContain('重新加载');
+  });
+
   it('ends with the list of the last search text when an older answer comes late', async () => {
     const slowFirst = (request: { query: Record<string, string> }) =>
       request.query.shopName === '烧'

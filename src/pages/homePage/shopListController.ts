@@ -81,6 +81,8 @@ export function createShopListController(settings: ShopListSettings, hooks: Shop
     isLoaded: false,
     /** The query of the list in place, once an answer has filled it. */
     answeredQuery: null as AnsweredQuery | null,
+    /** The first page of the list in place was asked for and no answer came; cleared by the next first page. */
+    firstPageFailed: false,
     barOpaque: false,
   });
   // Lists of hundreds of cards: replaced whole, never deeply observed.
@@ -119,12 +121,19 @@ export function createShopListController(settings: ShopListSettings, hooks: Shop
     const current = state.pageObj.current;
     const generation = current === 1 ? listAnswers.renew() : listAnswers.current();
     state.isLoaded = false;
-    if (current === 1) state.answeredQuery = null;
+    if (current === 1) {
+      state.answeredQuery = null;
+      state.firstPageFailed = false;
+    }
     const query: AnsweredQuery = { shopName: state.whereObj.shopName, filter: settings.listFilter() };
     const answer = await settle(
       commonRequest.getUserShopInfo({ shopName: query.shopName, ...position(), current, size: 8, ...query.filter }),
     );
-    if (!answer || !listAnswers.isCurrent(generation)) return;
+    if (!listAnswers.isCurrent(generation)) return;
+    if (!answer) {
+      if (current === 1) state.firstPageFailed = true;
+      return;
+    }
     state.isLoaded = true;
     showAnswer(mergeShopPage(shopContent.value, shopsOf(answer.data), current), query);
   }
@@ -259,6 +268,8 @@ export function createShopListController(settings: ShopListSettings, hooks: Shop
     onPlaceChosen,
     search,
     refresh,
+    /** Asks again for the first page after it failed. */
+    retryFirstPage: reloadFirstPage,
     reachBottom,
     pageScroll: (scrollTop: number) => {
       state.barOpaque = scrollTop >= opaqueBarOffset;
