@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
 import { startService, type RunningService } from './support/service';
-import { hashOf, serviceClient, type ServiceClient } from './support/customers';
+import { hashOf, logInThroughPage, serviceClient, type ServiceClient } from './support/customers';
 
 // A new customer's whole road from a cart to a paid order, on a stand-in service of this file's own
 // whose clock stands at noon: the shops' opening hours and the night surcharge depend on the hour.
@@ -113,11 +113,7 @@ async function openPhone(): Promise<{ page: Page; crashes: string[]; close(): Pr
 }
 
 async function logIn(page: Page, phone: string): Promise<void> {
-  await page.goto(`${baseUrl}/#/pages/login/index`);
-  await page.getByPlaceholder('手机号').fill(phone);
-  await page.getByPlaceholder('密码').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await poll(hashOf(page)).toContain('pages/homePage/index');
+  await logInThroughPage(page, baseUrl, phone, password);
   // The home tab stores the delivery location the address form's map opens on.
   await poll(() =>
     page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('addressDetail') && localStorage[key])),

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
-import { hashOf, serviceClient } from './support/customers';
+import { hashOf, logInThroughPage, openMineRow, serviceClient } from './support/customers';
 
 // Followed shops and own reviews of a customer in a real browser, against the stand-in service.
 // Every test registers its own customer and opens its own phone, so it stands on its own.
@@ -35,20 +35,10 @@ async function loggedInPhone(): Promise<{ page: Page; crashes: string[] }> {
   const crashes: string[] = [];
   page.on('pageerror', (error) => crashes.push(error.message));
   const phone = await registeredCustomer(password);
-  await page.goto(`${baseUrl}/#/pages/login/index`);
-  await page.locator('.login__phone').fill(phone);
-  await page.locator('.login__pwd').fill(password);
-  await page.locator('.login__submit').click();
-  await poll(hashOf(page)).toContain('pages/homePage/index');
+  await logInThroughPage(page, baseUrl, phone, password);
   // The home tab stores the delivery location once it has listed the shops for it.
   await page.locator('.shop-card').first().waitFor();
   return { page, crashes };
-}
-
-async function openMineRow(page: Page, title: string): Promise<void> {
-  await page.locator('.zk-tabbar').getByText('我的', { exact: true }).click();
-  await poll(hashOf(page)).toContain('pages/minePage/index');
-  await page.getByText(title, { exact: true }).click();
 }
 
 /** Two shops near the phone with a position of their own and names that tell them apart. */

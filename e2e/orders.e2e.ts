@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
 import { startService, type RunningService } from './support/service';
-import { hashOf, serviceClient, type Envelope, type ServiceClient } from './support/customers';
+import { hashOf, logInThroughPage, serviceClient, type Envelope, type ServiceClient } from './support/customers';
 
 // A new customer follows paid orders on the orders tab: the order is placed and paid through the
 // service's own API (as the checkout pages would), the sandbox moves it along its delivery, and the
@@ -193,11 +193,7 @@ async function paidOrders(who: Identity, filter: Record<string, number>) {
 }
 
 async function logIn(page: Page, phone: string): Promise<void> {
-  await page.goto(`${baseUrl}/#/pages/login/index`);
-  await page.getByPlaceholder('手机号').fill(phone);
-  await page.getByPlaceholder('密码').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-  await poll(hashOf(page)).toContain('pages/homePage/index');
+  await logInThroughPage(page, baseUrl, phone, password);
 }
 
 async function openOrdersTab(page: Page, tab: string): Promise<void> {

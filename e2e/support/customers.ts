@@ -65,3 +65,19 @@ export function serviceClient(baseUrl: string): ServiceClient {
 
   return { call, api, latestSmsCode, registeredCustomer };
 }
+
+/** Logs `phone` in on the login page and waits for the home tab. */
+export async function logInThroughPage(page: Page, baseUrl: string, phone: string, password: string): Promise<void> {
+  await page.goto(`${baseUrl}/#/pages/login/index`);
+  await page.locator('.login__phone').fill(phone);
+  await page.locator('.login__pwd').fill(password);
+  await page.locator('.login__submit').click();
+  await expect.poll(hashOf(page), { timeout: 8000 }).toContain('pages/homePage/index');
+}
+
+/** Opens the row titled `title` on the mine tab. */
+export async function openMineRow(page: Page, title: string): Promise<void> {
+  await page.locator('.zk-tabbar').getByText('我的', { exact: true }).click();
+  await expect.poll(hashOf(page), { timeout: 8000 }).toContain('pages/minePage/index');
+  await page.getByText(title, { exact: true }).click();
+}
