@@ -10,10 +10,17 @@ export interface LocationChange {
   cityName: string;
 }
 
+/** Which shop's cart an accepted order used. */
+export interface OrderAccepted {
+  shopId: string;
+}
+
 declare module '../framework/events' {
   interface AppEventMap {
     locationChange: LocationChange;
     /** The coupon page hands the chosen coupon record to order submission. */
     couponInfo: CouponRecord;
+    /** The service accepted an order: that shop's cart has been used up. */
+    orderAccepted: OrderAccepted;
   }
 }
