@@ -1,5 +1,6 @@
 import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
+import { describeFindings, scanAccessibility } from './support/accessibility';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
 
@@ -22,6 +23,7 @@ interface ListedShop {
 }
 
 interface MenuGoods {
+  goodsName: string;
   goodsTypeId: number;
   goodsStock: number;
   shopGoodsSpecifi: unknown[];
@@ -107,6 +109,11 @@ async function rowWith(page: Page, selector: string): Promise<Locator> {
     await page.waitForTimeout(50);
   }
   throw new Error(`No goods row offers ${selector}`);
+}
+
+/** Waits until the pop-ups' fades and slides have ended, so a scan sees their final colours. */
+async function transitionsEnded(page: Page): Promise<void> {
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
 }
 
 /** The goods list's offset once it has stopped moving. */
@@ -226,6 +233,100 @@ describe('shop page in a real browser', () => {
     const rowInView = menu.goods[Math.floor(scrolled / rowHeight)];
     expect(scrolled % rowHeight).not.toBe(0);
     await expect.poll(async () => (await active()).trim()).toBe(typeName(rowInView.goodsTypeId));
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('passes the accessibility scan on the menu, in both pop-ups, on the comments tab and on the product page', async () => {
+    const shop = await openShopWithoutMinimum(
+      (menu) => menu.goods.some(countedOnRow) && menu.goods.some(countedInPopup),
+    );
+    const { page, errors, close } = await phonePage();
+    const findings: [string, string][] = [];
+    const scan = async (state: string) => {
+      await transitionsEnded(page);
+      const result = await scanAccessibility(page);
+      if (result.blocking.length > 0) findings.push([state, describeFindings(result.blocking)]);
+    };
+    await page.goto(`${baseUrl}/#/pages/shopDetails/shopDetails?shopId=${shop.shopId}`);
+    await page.locator('.goods-row').first().waitFor();
+    await expect.poll(() => page.locator('.goods-menu__list').getAttribute('aria-busy')).toBe('false');
+    await expect.poll(() => page.getByRole('tab', { name: '点餐' }).getAttribute('aria-selected')).toBe('true');
+    await scan('menu');
+
+    const sized = await rowWith(page, '.goods-row__choose');
+    const sizedName = (await sized.locator('.goods-row__name').innerText()).trim();
+    await sized.locator('.goods-row__choose').click();
+    const sizeDialog = page.getByRole('dialog', { name: sizedName });
+    await sizeDialog.waitFor();
+    await scan('size pop-up');
+    await sizeDialog.getByRole('button', { name: '关闭' }).click();
+
+    const row = await rowWith(page, '.count-control');
+    const name = (await row.locator('.goods-row__name').innerText()).trim();
+    await row.getByRole('button', { name: `加一份 ${name}` }).click();
+    await expect.poll(() => row.getByLabel(`${name} 数量`).inputValue()).toBe('1');
+    await page.getByRole('button', { name: '购物车' }).click();
+    await page.getByRole('dialog', { name: '订单详情' }).waitFor();
+    await scan('cart pop-up');
+    await page.mouse.click(180, 80);
+    await expect.poll(() => page.locator('.cart-popup').count()).toBe(0);
+
+    await page.getByRole('tab', { name: '评价' }).click();
+    await page.locator('.review-summary').waitFor();
+    await scan('comments tab');
+
+    const goods = shop.menu.goods.find(countedInPopup)!;
+    await page.goto(
+      `${baseUrl}/#/pages/shopDetails/productDetails?goodsInfo=${encodeURIComponent(JSON.stringify(goods))}`,
+    );
+    await page.locator('.product-page__choose').waitFor();
+    await scan('product details');
+    await page.locator('.product-page__choose').click();
+    await page.getByRole('dialog', { name: '选规格' }).waitFor();
+    await scan('product details with its pop-up');
+
+    expect(findings.map(([state, text]) => `${state}:\n${text}`).join('\n')).toBe('');
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('stands grey rows in the menu while its goods are out, and the real rows take their boxes without a shift', async () => {
+    const shop = await openShopWithoutMinimum((menu) => menu.goods.length > 0);
+    const { page, errors, close } = await phonePage();
+    let releaseGoods: () => void = () => undefined;
+    const goodsHeld = new Promise<void>((resolve) => (releaseGoods = resolve));
+    await page.route('**/goods/getShopHomeGoods.do*', async (route) => {
+      await goodsHeld;
+      await route.continue();
+    });
+    await page.goto(`${baseUrl}/#/pages/shopDetails/shopDetails?shopId=${shop.shopId}`);
+    await page.evaluate(() => {
+      const shifts: number[] = [];
+      (window as unknown as { shifts: number[] }).shifts = shifts;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) shifts.push((entry as unknown as { value: number }).value);
+      }).observe({ type: 'layout-shift', buffered: true });
+    });
+    const list = page.locator('.goods-menu__list');
+    const grey = page.locator('.goods-row-skeleton').first();
+    await grey.waitFor();
+    expect(await list.getAttribute('aria-busy')).toBe('true');
+    const greyBox = (await grey.boundingBox())!;
+    const shiftsBefore = await page.evaluate(() => (window as unknown as { shifts: number[] }).shifts.length);
+
+    releaseGoods();
+    const row = page.locator('#pro0');
+    await row.waitFor();
+    await expect.poll(() => page.locator('.goods-row-skeleton').count()).toBe(0);
+    expect(await list.getAttribute('aria-busy')).toBe('false');
+    expect(await row.boundingBox()).toEqual(greyBox);
+    await page.waitForTimeout(300);
+    const shiftsAfter = await page.evaluate(
+      (from) => (window as unknown as { shifts: number[] }).shifts.slice(from),
+      shiftsBefore,
+    );
+    expect(shiftsAfter.reduce((sum, value) => sum + value, 0)).toBeLessThan(0.01);
     expect(errors).toEqual([]);
     await close();
   });

@@ -180,6 +180,23 @@ export function createShopCart({ ports, menu, shop, timers }: ShopCartOptions) {
       if (typeof record.shopHead === 'string') state.cart.shopHead = record.shopHead;
     },
     closed: () => isShopClosed(shop()),
+    /**
+     * The service accepted an order made from this shop's cart: the page below the order starts
+     * again from an empty cart (goods rows at 0), so the used cart is neither shown nor kept again.
+     */
+    orderAccepted(acceptedShopId: string): void {
+      if (String(acceptedShopId) !== shopId) return;
+      const used = state.cart;
+      for (const line of used.goodsDetails) {
+        const row = menu.findRow(line.goodsId);
+        if (row && row.productNum !== undefined) row.productNum = 0;
+      }
+      state.cart = { ...emptyCart(shopId), shopName: used.shopName, shopHead: used.shopHead };
+      closeSizePopup(state.sizePopup);
+      state.cartOpen = false;
+      recheckPending = false;
+      keep();
+    },
 
     // ---- goods rows ----
     rowPlus: (index: number) => onRow(index, (goods) => rowPlus(state.cart, goods)),

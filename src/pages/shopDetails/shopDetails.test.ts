@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import { bootApp, envelope, failure, pageEntry, reply, type TestApp } from '../../../tests/harness';
 import type { FakeRoute } from '../../../tests/fakeService';
-import { redirectTo } from '../../framework';
+import { $emit, redirectTo } from '../../framework';
 import { setUserInfo } from '../../common/store';
 import ShopDetails from './shopDetails.vue';
 import type { CartRecord } from '../../common/records';
@@ -536,5 +536,158 @@ describe('the cart kept on the device', () => {
     expect(total(again)).toBe('￥6.60');
     expect(rowOf(again, '柠檬茶').querySelector('input')?.value).toBe('2');
     expect(again.device.toastTitles()).toEqual([]);
+  });
+});
+
+describe('an accepted order', () => {
+  it('empties the cart of its shop on the page below checkout, and nothing of it is kept', async () => {
+    const app = await openShop({ login: true });
+    await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
+    await tapIn(app, rowOf(app, '牛肉面'), '.goods-row__choose');
+    await app.tap(app.find('.size-popup .count-control__button--plus')!);
+    await app.tap('×');
+    await app.tap('去结算');
+    expect(app.currentPage().path).toBe('pages/shopDetails/tijiaoOrder');
+
+    // Another shop's order leaves this cart alone.
+    $emit('orderAccepted', { shopId: '4' });
+    $emit('orderAccepted', { shopId: '3' });
+    await app.back();
+    expect(total(app)).toBe('￥0');
+    expect(rowOf(app, '米饭').querySelector('input')).toBeNull();
+    await app.tap('.cart-bar__cart');
+    expect(app.find('.cart-popup')).toBeNull();
+    expect(JSON.parse(app.device.device.storage.getStorageSync('keptCarts') || '{}')).not.toHaveProperty('3');
+
+    // The page goes on with a fresh cart that carries the shop to checkout again.
+    await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
+    await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
+    await app.tap('去结算');
+    const sent = JSON.parse(decodeURIComponent(app.currentPage().query.goodsDetails)) as CartRecord;
+    expect(sent).toMatchObject({ allPrice: '25.00', shopId: '3', shopName: '老街面馆' });
+    expect(sent.goodsDetails.map((line) => [line.goodsName, line.productNum])).toEqual([['米饭', 2]]);
+  });
+
+  it('leaves the cart when the order was made at another shop', async () => {
+    const app = await openShop();
+    await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
+    $emit('orderAccepted', { shopId: '30' });
+    await app.flush();
+    expect(total(app)).toBe('￥12.50');
+    expect(JSON.parse(app.device.device.storage.getStorageSync('keptCarts'))).toHaveProperty('3');
+  });
+});
+
+describe('the menu while it is asked for', () => {
+  const waiting = (app: TestApp) => ({
+    busy: app.find('.goods-menu__list')?.getAttribute('aria-busy'),
+    greyRows: app.findAll('.goods-row-skeleton').length,
+    rows: app.findAll('.goods-row').length,
+  });
+
+  it('shows grey rows, hidden from screen readers, until the goods arrive in their place', async () => {
+    const app = await openShop({ routes: { [paths.goods]: reply({ body: envelope(menu), delay: 1000 }) } });
+    expect(waiting(app)).toMatchObject({ busy: 'true', rows: 0 });
+    expect(waiting(app).greyRows).toBeGreaterThan(0);
+    expect(app.findAll('.goods-row-skeleton').every((row) => row.getAttribute('aria-hidden') === 'true')).toBe(true);
+    await app.advance(1100);
+    expect(waiting(app)).toEqual({ busy: 'false', greyRows: 0, rows: menu.length });
+  });
+
+  it.each<[string, Record<string, FakeRoute>]>([
+    ['the goods types fail', { [paths.types]: failure('服务繁忙') }],
+    ['the shop has no goods types', { [paths.types]: envelope([]) }],
+    ['the goods fail', { [paths.goods]: failure('服务繁忙') }],
+  ])('takes the grey rows away when %s', async (_case, routes) => {
+    const app = await openShop({ routes });
+    expect(waiting(app)).toEqual({ busy: 'false', greyRows: 0, rows: 0 });
+  });
+});
+
+describe('what a screen reader hears', () => {
+  it('reads the tab row as tabs, each with its part of the page, and scores and stars as "4.5分"', async () => {
+    const app = await openShop({
+      routes: {
+        [paths.count]: envelope(1),
+        [paths.list]: envelope([{ userName: '小芷', goodsGrade: 4.5, serveGrade: 3, commentText: '好吃' }]),
+      },
+    });
+    const tabs = () => app.findAll('[role="tablist"] [role="tab"]');
+    const panelOf = (selector: string) => {
+      const panel = app.find(selector)!;
+      return [panel.getAttribute('role'), document.getElementById(panel.getAttribute('aria-labelledby')!)?.textContent];
+    };
+    expect(tabs().map((tab) => [tab.textContent?.trim(), tab.getAttribute('aria-selected')])).toEqual([
+      ['点餐', 'true'],
+      ['评价', 'false'],
+    ]);
+    expect(panelOf('.shop-page__menu')).toEqual(['tabpanel', expect.stringContaining('点餐')]);
+    await app.tap('评价');
+    expect(tabs().map((tab) => tab.getAttribute('aria-selected'))).toEqual(['false', 'true']);
+    expect(panelOf('.shop-comments')).toEqual(['tabpanel', expect.stringContaining('评价')]);
+    expect(app.findAll('.shop-comments [role="img"]').map((el) => el.getAttribute('aria-label'))).toEqual([
+      '4.6分',
+      '4.8分',
+      '4.5分',
+      '3分',
+    ]);
+    expect(app.find('.shop-comments [aria-hidden="true"].star-row')).not.toBeNull();
+  });
+
+  it('names each goods control with its goods', async () => {
+    const app = await openShop();
+    await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
+    const names = (row: Element) =>
+      Array.from(row.querySelectorAll('button, input')).map((el) => el.getAttribute('aria-label'));
+    expect(names(rowOf(app, '米饭'))).toEqual(['减一份 米饭', '米饭 数量', '加一份 米饭']);
+    expect(names(rowOf(app, '牛肉面'))).toEqual(['选规格 牛肉面']);
+  });
+});
+
+describe('the pop-ups and the keyboard', () => {
+  const focused = () => document.activeElement;
+  const press = async (app: TestApp, key: string, shiftKey = false) => {
+    (focused() ?? document.body).dispatchEvent(new KeyboardEvent('keydown', { key, shiftKey, bubbles: true }));
+    await app.flush();
+  };
+
+  it('takes focus into the size pop-up, keeps Tab inside it, and gives focus back when it closes', async () => {
+    const app = await openShop({ login: true });
+    const opener = rowOf(app, '牛肉面').querySelector<HTMLElement>('.goods-row__choose')!;
+    opener.focus();
+    await app.tap(opener);
+    await app.flush();
+    const popup = app.find<HTMLElement>('.size-popup')!;
+    expect(focused()).toBe(popup);
+    expect(document.getElementById(popup.getAttribute('aria-labelledby')!)?.textContent).toBe('牛肉面');
+    expect(popup.getAttribute('aria-modal')).toBe('true');
+
+    const plus = popup.querySelector<HTMLElement>('.count-control__button--plus')!;
+    expect(plus.getAttribute('aria-label')).toBe('加一份 牛肉面');
+    plus.focus();
+    await press(app, 'Tab');
+    expect(focused()).toBe(popup.querySelector('.size-popup__close'));
+    await press(app, 'Tab', true);
+    expect(focused()).toBe(plus);
+
+    await press(app, 'Escape');
+    expect(app.find('.size-popup')).toBeNull();
+    expect(focused()).toBe(opener);
+    expect(app.stackPaths()).toEqual(['pages/homePage/index', 'pages/shopDetails/shopDetails']);
+  });
+
+  it('takes focus into the cart pop-up and back to the cart button, however it closes', async () => {
+    const app = await openShop();
+    await tapIn(app, rowOf(app, '米饭'), '.count-control__button--plus');
+    const cartButton = app.find<HTMLElement>('.cart-bar__cart')!;
+    for (const close of [() => app.back(), () => press(app, 'Escape')]) {
+      cartButton.focus();
+      await app.tap(cartButton);
+      await app.flush();
+      expect(focused()).toBe(app.find('.cart-popup'));
+      await close();
+      expect(app.find('.cart-popup')).toBeNull();
+      expect(focused()).toBe(cartButton);
+    }
   });
 });

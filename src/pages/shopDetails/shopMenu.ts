@@ -28,6 +28,8 @@ export function createShopMenu(timers: PageTimers) {
   const goodsTypes = shallowRef<GoodsType[]>([]);
   const goodsList = ref<Goods[]>([]);
   const activeType = ref<string | number>(0);
+  /** True until the first goods types and goods have been answered (or have failed). */
+  const loading = ref(true);
   let rowIndexById = new Map<string, number>();
 
   const scroll = createMenuScroll({
@@ -45,6 +47,14 @@ export function createShopMenu(timers: PageTimers) {
    * onto the goods rows.
    */
   async function load(shopId: string, cartFor: ((rows: readonly Goods[]) => CartRecord) | null): Promise<void> {
+    try {
+      await loadMenu(shopId, cartFor);
+    } finally {
+      loading.value = false;
+    }
+  }
+
+  async function loadMenu(shopId: string, cartFor: ((rows: readonly Goods[]) => CartRecord) | null): Promise<void> {
     const typesAnswer = await settle(commonRequest.userGetGoodsType({ shopId }));
     if (!typesAnswer) return;
     const types = readGoodsTypes(typesAnswer.data);
@@ -59,6 +69,8 @@ export function createShopMenu(timers: PageTimers) {
     const cart = cartFor?.(rows);
     if (cart && cart.goodsDetails.length > 0) applyCartCounts(cart, rows);
     rowIndexById = new Map(rows.map((goods, index) => [String(goods.goodsId), index]));
+    // The grey rows give way to the real ones in the same drawing.
+    loading.value = false;
     goodsList.value = rows;
     await nextTick();
     if (rows.length > 0) activeType.value = rows[0].goodsTypeId;
@@ -68,6 +80,7 @@ export function createShopMenu(timers: PageTimers) {
     goodsTypes,
     goodsList,
     activeType,
+    loading,
     scroll,
     load,
     rowAt: (index: number): Goods | undefined => goodsList.value[index],

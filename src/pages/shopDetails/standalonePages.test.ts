@@ -29,8 +29,21 @@ describe('the product details page', () => {
     expect(app.text()).toMatch(/月售42 好评率97% ￥15 选规格 商品详情/);
     await app.tap('选规格');
     expect(app.text()).toMatch(/规格: 大份 小份 辣度: 微辣 中辣 重辣 .*加入购物车/);
-    await app.tap('.product-page__mask');
+    await app.tap('.van-overlay');
     expect(app.has('加入购物车')).toBe(false);
+  });
+
+  it('gives the device back action to the open chooser, and focus back to "选规格"', async () => {
+    const app = await openProduct({ goodsName: '牛肉面', shopGoodsSpecifi: [] });
+    const opener = app.find<HTMLElement>('.product-page__choose')!;
+    opener.focus();
+    await app.tap(opener);
+    await app.flush();
+    expect(document.activeElement).toBe(app.find('.product-page__chooser'));
+    await app.back();
+    expect(app.has('加入购物车')).toBe(false);
+    expect(document.activeElement).toBe(opener);
+    expect(app.currentPage().path).toBe('pages/shopDetails/productDetails');
   });
 
   it.each([
