@@ -3,12 +3,19 @@ import type { Locator, Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
 import { startService, type RunningService } from './support/service';
-import { hashOf, logInThroughPage, serviceClient, type Envelope, type ServiceClient } from './support/customers';
+import {
+  expectAccessible,
+  hashOf,
+  logInThroughPage,
+  serviceClient,
+  type Envelope,
+  type ServiceClient,
+} from './support/customers';
 
 // A new customer follows paid orders on the orders tab: the order is placed and paid through the
 // service's own API (as the checkout pages would), the sandbox moves it along its delivery, and the
-// customer urges it, confirms receipt, reviews it, finds and deletes the review among their own, and
-// refunds another one in the browser. The
+// customer urges it, follows the rider, confirms receipt, reviews it, finds and deletes the review among
+// their own, and refunds another one in the browser; each page on the way is scanned for accessibility. The
 // service is this file's own, its clock at noon so that the shops are open.
 
 const session = useBrowser();
@@ -186,10 +193,29 @@ async function advanceTo(outTradeNo: string, progress: number): Promise<void> {
 }
 
 async function paidOrders(who: Identity, filter: Record<string, number>) {
-  return get<{ outTradeNo: string; runErrandsStatus: number }[]>(who, 'userOrder/userOrderList', {
-    current: 1,
-    ...filter,
-  });
+  return get<{ outTradeNo: string; runErrandsStatus: number; userOrderId: number; downOrderTime: string }[]>(
+    who,
+    'userOrder/userOrderList',
+    {
+      current: 1,
+      ...filter,
+    },
+  );
+}
+
+/**
+ * Scans the page as it stands once the last toast has gone: a toast belongs to the action before it,
+ * not to the page.
+ */
+async function expectPageAccessible(page: Page, where: string): Promise<void> {
+  await page.locator('.van-toast').waitFor({ state: 'hidden', timeout: 5000 });
+  await expectAccessible(page, where);
+}
+
+/** Goes back as the device's back action does, to the page whose address holds `path`. */
+async function backTo(page: Page, path: string): Promise<void> {
+  await page.goBack();
+  await poll(hashOf(page)).toContain(path);
 }
 
 async function logIn(page: Page, phone: string): Promise<void> {
@@ -225,8 +251,32 @@ describe('the orders tab in a real browser', () => {
     await poll(() => page.locator('.order-card').count()).toBe(2);
     const accepted = page.locator('.order-card').filter({ hasText: '商家已接单' });
     await expect(accepted.innerText()).resolves.toContain(placeable.shop.shopName);
+    await expectPageAccessible(page, 'orders tab, paid orders');
+    // The tab row by keys: the arrows choose the next tab and keep the focus on it.
+    await page.getByRole('tab', { name: '已支付' }).focus();
+    await page.keyboard.press('ArrowRight');
+    await poll(() => page.evaluate(() => document.activeElement?.textContent?.trim())).toBe('待支付');
+    await expect(page.getByRole('tab', { name: '待支付' }).getAttribute('aria-selected')).resolves.toBe('true');
+    await page.keyboard.press('ArrowLeft');
+    await poll(() => page.locator('.order-card').count()).toBe(2);
     await accepted.locator('.order-card__button', { hasText: '催单' }).click();
     await poll(() => page.locator('.van-toast').innerText()).toContain('催单成功');
+
+    // A rider on the way: the rider map, and the paid order's summary, both left by the back action.
+    await advanceTo(followed, 2);
+    await page.getByRole('tab', { name: '已支付' }).click();
+    const riding = page.locator('.order-card').filter({ hasText: '骑手已接单' });
+    await poll(() => riding.count()).toBe(1);
+    await riding.getByRole('button', { name: '骑手位置' }).click();
+    await poll(hashOf(page)).toContain('pages/shopDetails/map?item=');
+    await page.locator('.rider-map').waitFor();
+    await expectPageAccessible(page, 'rider map');
+    await backTo(page, 'pages/orderPage/index');
+    await riding.locator('.order-card__lines').click();
+    await poll(hashOf(page)).toContain('pages/shopDetails/paySuccess?item=');
+    await poll(() => page.locator('.pay-success .trade-number__text').innerText()).toBe(followed);
+    await expectPageAccessible(page, 'paid order summary');
+    await backTo(page, 'pages/orderPage/index');
 
     // Delivered by the sandbox: the tab follows it by itself within its interval, without a pull-down.
     await advanceTo(followed, 5);
@@ -250,6 +300,7 @@ describe('the orders tab in a real browser', () => {
     await page.getByRole('button', { name: '添加图片' }).click();
     await (await chooser).setFiles({ name: 'meal.png', mimeType: 'image/png', buffer: onePixelPng() });
     await poll(() => page.locator('.picture-list__picture').count()).toBe(1);
+    await expectPageAccessible(page, 'review writing');
     await page.locator('.review-page__submit').click();
     await poll(async () =>
       (await paidOrders(who, { orderStatus: 0, comment: 0 })).map((o) => o.outTradeNo),
@@ -258,6 +309,7 @@ describe('the orders tab in a real browser', () => {
     await openOrdersTab(page, '待评价');
     await page.locator('.order-notice--empty').waitFor();
     await expect(page.locator('.order-card').count()).resolves.toBe(0);
+    await expectPageAccessible(page, 'orders tab, nothing to review');
 
     // Refund: the order still waiting for the shop offers it; confirmed, it moves to the refunded tab.
     await openOrdersTab(page, '已支付');
@@ -272,6 +324,12 @@ describe('the orders tab in a real browser', () => {
     await poll(() => page.locator('.order-card').count()).toBe(1);
     await expect(page.locator('.order-card__status').innerText()).resolves.toBe('已退款');
     expect((await paidOrders(who, { orderStatus: 2 })).map((o) => o.outTradeNo)).toEqual([refunded]);
+    await expectPageAccessible(page, 'orders tab, refunded orders');
+    await page.locator('.order-card__lines').click();
+    await poll(hashOf(page)).toContain('pages/shopDetails/payBack?item=');
+    await poll(() => page.locator('.pay-back .trade-number__text').innerText()).toBe(refunded);
+    await expectPageAccessible(page, 'refunded order summary');
+    await backTo(page, 'pages/orderPage/index');
 
     // The review among the customer's own: shown with its picture, then deleted from its sheet.
     await page.locator('.zk-tabbar').getByText('我的', { exact: true }).click();
@@ -280,7 +338,11 @@ describe('the orders tab in a real browser', () => {
     const review = page.locator('.own-review').filter({ hasText: '粥很香，送得也快' });
     await poll(() => review.count()).toBe(1);
     await expect(review.locator('.own-review__pictures img').count()).resolves.toBe(1);
+    await expect(review.getByRole('img', { name: '5分' }).count()).resolves.toBe(1);
+    await expectPageAccessible(page, 'own reviews');
     await review.getByRole('button', { name: '更多操作' }).click();
+    await page.getByRole('dialog', { name: '评价操作' }).waitFor();
+    await expectPageAccessible(page, 'own reviews, review sheet');
     await page.locator('.review-sheet__entry--remove').click();
     await poll(() => page.locator('.van-toast').innerText()).toContain('删除成功');
     await poll(() => review.count()).toBe(0);
@@ -290,6 +352,16 @@ describe('the orders tab in a real browser', () => {
       size: 50,
     });
     expect(listed.map((r) => r.commentText)).not.toContain('粥很香，送得也快');
+
+    // The order detail as the payment page opens it, with the order in full.
+    const [done] = (await paidOrders(who, { orderStatus: 0 })).filter((o) => o.outTradeNo === followed);
+    const item = encodeURIComponent(
+      JSON.stringify({ userOrderId: done.userOrderId, downOrderTime: done.downOrderTime }),
+    );
+    await page.goto('about:blank');
+    await page.goto(`${baseUrl}/#/pages/orderPage/orderInfo?item=${item}`);
+    await poll(() => page.locator('.order-info .trade-number__text').innerText()).toBe(followed);
+    await expectPageAccessible(page, 'order detail');
 
     expect(crashes).toEqual([]);
     await context.close();

@@ -37,6 +37,8 @@ export interface OrderDetail {
   payType?: number | string;
   userRemark: string;
   userAddress: AddressRecord | null;
+  /** The answer as it came: "再来一单" reads the shop and the goods lines from it. */
+  record: Record<string, unknown>;
 }
 
 /** The order a page was opened with: a list record, or only the two values of the payment page. */
@@ -66,6 +68,7 @@ export function emptyOrderDetail(): OrderDetail {
     predictDeliveryTime: '',
     userRemark: '',
     userAddress: null,
+    record: {},
   };
 }
 
@@ -112,6 +115,7 @@ export function orderDetailOf(data: unknown): OrderDetail | null {
     predictDeliveryTime: text(data.predictDeliveryTime),
     userRemark: text(data.userRemark),
     userAddress: addressOf(data.userAddress),
+    record: data,
   };
   const orderStatus = statusCodeOf(data.orderStatus);
   if (orderStatus !== undefined) detail.orderStatus = orderStatus;

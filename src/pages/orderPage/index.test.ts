@@ -121,6 +121,41 @@ describe('tabs and their lists', () => {
     expect(app.currentPage().path).toBe('pages/shopDetails/payBack');
   });
 
+  it('moves along the tab row by keys, as a tab row does, choosing each tab it lands on', async () => {
+    const app = await boot({ [listPath]: envelope([]) });
+    const press = async (key: string) => {
+      const focused = app.find('.order-tabs__tab--active') as HTMLElement;
+      focused.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      await app.flush();
+    };
+    for (const [key, title, orderStatus] of [
+      ['ArrowRight', '待支付', '1'],
+      ['End', '已退款', '2'],
+      ['ArrowRight', '已支付', '0'],
+      ['ArrowLeft', '已退款', '2'],
+      ['Home', '已支付', '0'],
+    ] as const) {
+      await press(key);
+      expect(app.find('.order-tabs__tab--active')!.textContent!.trim()).toBe(title);
+      expect(app.find('[role="tab"][aria-selected="true"]')!.textContent!.trim()).toBe(title);
+      expect(app.service.last(listPath)!.query.orderStatus).toBe(orderStatus);
+    }
+    const asked = app.service.requestsTo(listPath).length;
+    await press('Enter');
+    expect(app.service.requestsTo(listPath)).toHaveLength(asked + 1);
+  });
+
+  it('stands skeleton cards, hidden from screen readers, in for the first answer of a tab', async () => {
+    const app = await boot({ [listPath]: reply({ body: envelope([order({ shopName: '甲' })]), delay: 500 }) });
+    expect(app.findAll('.order-skeleton__card').length).toBeGreaterThan(0);
+    expect(app.find('.order-skeleton')!.getAttribute('aria-hidden')).toBe('true');
+    expect(app.find('.order-page__list')!.getAttribute('aria-busy')).toBe('true');
+    await app.advance(500);
+    expect(app.find('.order-skeleton')).toBeNull();
+    expect(app.find('.order-page__list')!.getAttribute('aria-busy')).toBe('false');
+    expect(titles(app)).toEqual(['甲']);
+  });
+
   it('an empty tab offers the way back to the shops', async () => {
     const app = await boot({ [listPath]: envelope([]) });
     expect(app.text()).toContain('还没有已支付的订单');

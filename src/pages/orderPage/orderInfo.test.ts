@@ -296,13 +296,18 @@ describe('再来一单 on the order detail', () => {
     ],
   });
 
-  function openWith(record: unknown, shop: FakeRoute, orderStatus = 0): Promise<TestApp> {
+  function openWith(
+    record: unknown,
+    shop: FakeRoute,
+    orderStatus = 0,
+    answered: Record<string, unknown> = {},
+  ): Promise<TestApp> {
     return bootApp({
       url: `/pages/orderPage/orderInfo?item=${itemOf(record)}`,
       pages: withShop,
       login: { userId: 7, phone: '13800000000' },
       service: {
-        [info]: envelope(detail({ orderStatus, runErrandsStatus: 6 })),
+        [info]: envelope(detail({ orderStatus, runErrandsStatus: 6, ...answered })),
         [shopPath]: shop,
         [typesPath]: envelope([{ goodsTypeId: 10, goodsType: '菜' }]),
         [goodsPath]: envelope([menuRow(9, 28.8)]),
@@ -327,10 +332,23 @@ describe('再来一单 on the order detail', () => {
 
   it.each<[string, unknown, number]>([
     ['awaiting payment', listRecord({ orderStatus: 1, orderGoodsList: [] }), 1],
-    ['opened by the payment page, which hands no shop', paymentOpener, 0],
+    ['opened by the payment page, whose detail names no shop', paymentOpener, 0],
   ])('is not offered on an order %s', async (_case, record, orderStatus) => {
     const app = await openWith(record, envelope(openShop), orderStatus);
     expect(app.find('.order-info__reorder')).toBeNull();
+  });
+
+  it('makes the cart from the detail when the payment page opened it with the id and time alone', async () => {
+    const app = await openWith(paymentOpener, envelope(openShop), 0, {
+      shopId: 3,
+      userOrderGoods: [
+        { goodsId: 9, goodsName: '酸汤鱼', goodsNum: 3, specifiName: '份', goodsPrice: 28.8, goodsTotalPrice: 86.4 },
+      ],
+    });
+    await app.tap('.order-info__reorder');
+    expect(app.currentPage()).toEqual({ path: 'pages/shopDetails/shopDetails', query: { shopId: '3' } });
+    const kept = JSON.parse(app.device.device.storage.getStorageSync('keptCarts'));
+    expect(kept['3'].cart).toMatchObject({ shopId: '3', allPrice: '86.40' });
   });
 
   it('says a closed shop is closed and stays', async () => {

@@ -95,10 +95,11 @@ export function followsLive(query: OrderQuery, detail: OrderDetail): boolean {
 }
 
 /**
- * The order "再来一单" makes the cart from: the record the page was opened with (its lines carry
- * the goods ids) in the freshest known payment state; null unless it is paid or refunded.
+ * The order "再来一单" makes the cart from: the record the page was opened with, completed by the
+ * detail record (the payment page hands only the order's id and time; the detail names the shop and
+ * the lines), in the freshest known payment state; null unless it is paid or refunded.
  */
 export function reorderRecord(query: OrderQuery, detail: OrderDetail): OrderRecord | null {
-  const record = orderRecordOf({ ...query.record, orderStatus: stateOf(query, detail).orderStatus });
+  const record = orderRecordOf({ ...detail.record, ...query.record, orderStatus: stateOf(query, detail).orderStatus });
   return record && canReorder(record) ? record : null;
 }

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, failure, reply, type FakeRoute } from '../../../tests/harness';
 import { orderFromQuery } from '../../common/records/orderRecord';
 
@@ -152,12 +152,13 @@ describe('urge', () => {
     await app.advance(99);
     expect(app.device.record.sockets).toHaveLength(0);
     await app.advance(1);
-    expect(app.device.record.sockets).toHaveLength(1);
+    // The reminder's code is loaded with the first reminder, so the connection follows a moment later.
+    await vi.waitFor(() => expect(app.device.record.sockets).toHaveLength(1));
     expect(app.device.record.sockets[0].sent).toEqual([{ text: 'ZK41', ok: true }]);
-    expect(app.device.record.toasts.at(-1)).toMatchObject({ title: '催单成功' });
+    await vi.waitFor(() => expect(app.device.record.toasts.at(-1)).toMatchObject({ title: '催单成功' }));
     await app.tap('催单');
     await app.advance(500);
-    expect(app.device.record.sockets).toHaveLength(2);
+    await vi.waitFor(() => expect(app.device.record.sockets).toHaveLength(2));
   });
 });
 

@@ -62,6 +62,9 @@ describe('the review page', () => {
     for (const [position, shown] of steps) {
       await tapStar(app, '.review-page__goods', position);
       expect(litCount(app, '.review-page__goods')).toEqual(shown);
+      // Read out as the one checked score of the row's group, none when the score is 0.
+      const checked = app.findAll('.review-page__goods [role="radio"][aria-checked="true"]');
+      expect(checked.map((star) => star.getAttribute('aria-label'))).toEqual(shown[0] ? [`${shown[0]}星`] : []);
     }
     await tapStar(app, '.review-page__rider', 4);
     expect(litCount(app, '.review-page__rider')).toEqual([4, 1]);

@@ -19,6 +19,12 @@ export function reviewerName(review: OwnReview): string {
   return textOf(review.userName) || noNickname;
 }
 
+/** The goods score as it is read out ("4分", "4.5分"); a missing or broken score reads as 0. */
+export function gradeLabel(review: OwnReview): string {
+  const score = Number(textOf(review.goodsGrade));
+  return `${Number.isFinite(score) ? Math.min(5, Math.max(0, score)) : 0}分`;
+}
+
 export function reviewText(review: OwnReview): string {
   return textOf(review.commentText) || '用户暂未评论';
 }
