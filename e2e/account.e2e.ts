@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phonePage } from './support/browser';
+import { phoneContext, type PhonePosition } from './support/browser';
 import { useBrowser } from './support/browserSession';
-import { hashOf, newPhone, serviceClient } from './support/customers';
+import { expectAccessible, hashOf, newPhone, serviceClient } from './support/customers';
 
 // A customer's account in a real browser. Every test has its own customer and its own browser
 // context, so each stands on its own whatever runs before it.
@@ -27,8 +27,8 @@ afterEach(async () => {
   for (const page of opened.splice(0)) await page.context().close();
 });
 
-async function openPhone(): Promise<Phone> {
-  const page = await phonePage(session.browser, []);
+async function openPhone(position?: PhonePosition): Promise<Phone> {
+  const page = await (await phoneContext(session.browser, position)).newPage();
   opened.push(page);
   const crashes: string[] = [];
   page.on('pageerror', (error) => crashes.push(error.message));
@@ -152,6 +152,69 @@ describe('a customer account in a real browser', () => {
     await page.goBack();
     await openMineTab(page);
     await poll(() => page.locator('.mine__nickname').innerText()).toBe(nickname);
+    expect(crashes).toEqual([]);
+  });
+
+  it('offers every account page to keyboard and screen-reader use', async () => {
+    // With a position the home tab shows no dialog of its own over the pages this test looks at.
+    const { page, crashes } = await openPhone({ longitude: 105.932, latitude: 26.245 });
+    await page.goto(`${baseUrl}/#/pages/login/index`);
+    await page.getByRole('button', { name: '登录', exact: true }).waitFor();
+    await expectAccessible(page, 'login');
+    await page.getByRole('button', { name: '忘记密码' }).click();
+    await page.getByRole('button', { name: '已有账号?去登录' }).waitFor();
+    await expectAccessible(page, 'password reset');
+    await page.getByRole('button', { name: '已有账号?去登录' }).click();
+    await page.getByRole('button', { name: '没有账号?去注册' }).click();
+    const agreement = page.getByRole('checkbox', { name: '已阅读并同意' });
+    await agreement.press('Space');
+    expect(await agreement.getAttribute('aria-checked')).toBe('true');
+    await expectAccessible(page, 'registration');
+    await page.getByRole('button', { name: '《芷柯点评平台用户服务协议》' }).press('Enter');
+    await poll(hashOf(page)).toContain('pages/xieyi/xieyi');
+    await expectAccessible(page, 'agreement');
+
+    await page.goBack();
+    await page.getByRole('button', { name: '已有账号?去登录' }).click();
+    await page.getByLabel('手机号').fill(await registeredCustomer(password));
+    await page.getByLabel('密码').fill(password);
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await poll(hashOf(page)).toContain('pages/homePage/index');
+    await openMineTab(page);
+    await expectAccessible(page, 'mine tab');
+    await page.getByRole('button', { name: '设置' }).click();
+    await page.getByRole('button', { name: '修改密码' }).waitFor();
+    await expectAccessible(page, 'settings');
+    await page.getByRole('button', { name: '修改密码' }).click();
+    await page.getByLabel('新密码').waitFor();
+    expect(await page.getByLabel('验证码').getAttribute('placeholder')).toBe('请输入验证码');
+    await expectAccessible(page, 'password change');
+    await page.goBack();
+    await page.getByRole('button', { name: '个人资料' }).click();
+    await expectAccessible(page, 'profile');
+
+    // The birthday sheet takes the focus and the back action, and gives both back.
+    const birthdayRow = page.locator('.means__row--birthday');
+    await birthdayRow.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: '选择生日' });
+    await sheet.waitFor();
+    await poll(() => sheet.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+    await expectAccessible(page, 'birthday sheet');
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    expect(await hashOf(page)()).toContain('pages/minePage/shezhi/myMeans');
+    expect(await birthdayRow.evaluate((el) => el === document.activeElement)).toBe(true);
+
+    await page.locator('.means__row--nickname').click();
+    await poll(hashOf(page)).toContain('pages/minePage/shezhi/userInfo');
+    await expectAccessible(page, 'nickname editor');
+
+    // The banner a lost connection brings is part of whatever page it covers.
+    await page.context().setOffline(true);
+    await page.getByRole('status').filter({ hasText: '网络不可用，请检查网络设置' }).waitFor();
+    await expectAccessible(page, 'network banner');
+    await page.context().setOffline(false);
     expect(crashes).toEqual([]);
   });
 

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
-import { hashOf, logInThroughPage, openMineRow, serviceClient } from './support/customers';
+import { expectAccessible, hashOf, logInThroughPage, openMineRow, serviceClient } from './support/customers';
 
 // Delivery addresses and coupons of a customer in a real browser, against the stand-in service.
 // Every test registers its own customer and opens its own phone, so it stands on its own.
@@ -57,7 +57,10 @@ async function pickOnMap(page: Page, search?: { keywords: string; tipName: strin
   await chooser.waitFor();
   if (search) {
     await chooser.getByLabel('搜索地点').fill(search.keywords);
-    await chooser.locator('.place-chooser__tip').filter({ hasText: search.tipName }).first().click();
+    const tip = chooser.locator('.place-chooser__tip').filter({ hasText: search.tipName }).first();
+    await tip.waitFor();
+    await expectAccessible(page, 'place chooser with suggestions');
+    await tip.click();
   }
   const confirm = chooser.getByRole('button', { name: '确定' });
   await poll(() => confirm.isEnabled()).toBe(true);
@@ -89,8 +92,10 @@ describe('delivery addresses and coupons in a real browser', () => {
 
     await openMineRow(page, '我的地址');
     await page.getByText('还没有收货地址').waitFor();
+    await expectAccessible(page, 'empty address list');
     await page.getByRole('button', { name: '新增收货地址' }).click();
     await page.getByRole('heading', { name: '新增收货地址' }).waitFor();
+    await expectAccessible(page, 'address form');
     await pickOnMap(page, { keywords: landmark.shopName, tipName: landmark.shopName });
     await poll(() => page.locator('.address-form__place-text').innerText()).toContain(landmark.shopName);
     await fillAndSave(page, { name: '张小厨', phone: '13611112222', detail: '3栋201' });
@@ -102,7 +107,13 @@ describe('delivery addresses and coupons in a real browser', () => {
     await page.getByRole('button', { name: '新增收货地址' }).click();
     await pickOnMap(page);
     await fillAndSave(page, { name: '李同学', phone: '13633334444', detail: '图书馆旁' });
-    await rowOf(page, '李同学').getByText('设为默认地址').click();
+    // The success toast's icon is the toast's own business, not this page's.
+    await page.locator('.van-toast').waitFor({ state: 'hidden' });
+    await expectAccessible(page, 'address list');
+    // Each row's controls say whose address they act on.
+    await rowOf(page, '李同学')
+      .getByRole('button', { name: /^设为默认地址 李同学/ })
+      .click();
     await page.getByText('设置成功').waitFor();
     await poll(() => rowOf(page, '张小厨').getByText('设为默认地址').count()).toBe(1);
     expect(await rowOf(page, '李同学').getByText('设为默认地址').count()).toBe(0);
@@ -150,6 +161,8 @@ describe('delivery addresses and coupons in a real browser', () => {
     await poll(hashOf(page)).toContain(`pages/minePage/shezhi/youhuiQuan?shop=${chosen.shop.shopId}`);
     await page.getByRole('heading', { name: '领取优惠券' }).waitFor();
     const card = page.locator('.coupon-card').filter({ hasText: offer }).first();
+    await card.waitFor();
+    await expectAccessible(page, 'coupons to claim');
     await card.getByRole('button', { name: '去领取' }).click();
     await page.getByText('领取成功').waitFor();
 
@@ -160,8 +173,22 @@ describe('delivery addresses and coupons in a real browser', () => {
     const own = page.locator('.coupon-card').filter({ hasText: chosen.shop.shopName });
     await own.first().waitFor();
     expect(await own.first().innerText()).toContain(offer);
+    await page.locator('.van-toast').waitFor({ state: 'hidden' });
+    await expectAccessible(page, 'own coupons');
     // Looking only: no card offers an action.
     expect(await page.locator('.coupon-card__action').count()).toBe(0);
     expect(crashes).toEqual([]);
+  });
+
+  it('offers the location and map-picker pages to keyboard and screen-reader use', async () => {
+    const context = await phoneContext(session.browser, nearXixiu);
+    const page = await context.newPage();
+    opened.push(page);
+    await page.goto(`${baseUrl}/#/pages/chooseLocation/chooseLocation`);
+    await page.getByLabel('搜索位置').waitFor();
+    await expectAccessible(page, 'location choice');
+    await page.goto(`${baseUrl}/#/components/map/map`);
+    await page.locator('.location-picker').waitFor();
+    await expectAccessible(page, 'map location picker');
   });
 });

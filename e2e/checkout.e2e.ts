@@ -3,7 +3,7 @@ import type { Locator, Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
 import { startService, type RunningService } from './support/service';
-import { hashOf, logInThroughPage, serviceClient, type ServiceClient } from './support/customers';
+import { expectAccessible, hashOf, logInThroughPage, serviceClient, type ServiceClient } from './support/customers';
 
 // A new customer's whole road from a cart to a paid order, on a stand-in service of this file's own
 // whose clock stands at noon: the shops' opening hours and the night surcharge depend on the hour.
@@ -151,12 +151,17 @@ async function orderOnService(page: Page, userOrderId: string) {
 
 const fenOf = (text: string) => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100);
 
-/** From the home tab to the payment sheet of the way given; what the sheet does is the caller's. */
+/**
+ * From the home tab to the payment sheet of the way given; what the sheet does is the caller's. With
+ * `scan`, each checkout page and pop-up on the way is scanned for accessibility.
+ */
 async function walkToPaymentSheet(
   page: Page,
   journey: Journey,
   way: '微信支付' | '支付宝支付',
+  { scan = false } = {},
 ): Promise<{ preview: string; userOrderId: string }> {
+  const check = (where: string) => (scan ? expectAccessible(page, where) : Promise.resolve());
   const { shop, goods, count, coupon, couponIndex } = journey;
   await page.evaluate((id) => {
     location.hash = `#/pages/shopDetails/shopDetails?shopId=${id}`;
@@ -195,8 +200,16 @@ async function walkToPaymentSheet(
 
   // Back on order submission the new address still has to be chosen.
   await expect(page.locator('.address-block').innerText()).resolves.toContain('选择地址');
-  await page.locator('.address-block').click();
-  await page.locator('.address-popup__choice').filter({ hasText: '芷柯测试' }).click();
+  await page.locator('.van-toast').waitFor({ state: 'hidden' });
+  await check('order submission');
+  const addressBlock = page.getByRole('button', { name: '选择地址' });
+  await addressBlock.focus();
+  await page.keyboard.press('Enter');
+  const popup = page.getByRole('dialog', { name: '选择收货地址' });
+  await poll(() => popup.evaluate((el) => el.contains(document.activeElement))).toBe(true);
+  await check('address pop-up');
+  await popup.getByRole('radio', { name: /芷柯测试/ }).click();
+  await popup.waitFor({ state: 'detached' });
   await poll(() => page.locator('.checkout-bar__amount').count()).toBe(1);
 
   await page.getByRole('button', { name: '优惠券' }).click();
@@ -212,8 +225,11 @@ async function walkToPaymentSheet(
   expect(userOrderId).not.toBe('');
   // WeChat Pay is selected when the page opens.
   if (way === '支付宝支付') await page.getByRole('radio', { name: /支付宝支付/ }).click();
+  await page.getByRole('button', { name: '去支付' }).waitFor();
+  await check('payment');
   await page.getByRole('button', { name: '去支付' }).click();
   await page.locator('.pay-sheet').waitFor();
+  await check('payment sheet');
   return { preview, userOrderId };
 }
 
@@ -222,7 +238,7 @@ describe('checkout and payment in a real browser', () => {
     const journey = await chooseJourney();
     const { page, crashes, close } = await openPhone();
     await logIn(page, await client.registeredCustomer(password));
-    const { preview, userOrderId } = await walkToPaymentSheet(page, journey, '微信支付');
+    const { preview, userOrderId } = await walkToPaymentSheet(page, journey, '微信支付', { scan: true });
 
     // The sheet charges what the service priced; at noon there is no night surcharge, so the preview agrees.
     const charged = fenOf(await page.locator('.pay-sheet__amount').innerText());

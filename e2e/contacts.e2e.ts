@@ -2,7 +2,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
-import { hashOf, logInThroughPage, openMineRow, serviceClient } from './support/customers';
+import { expectAccessible, hashOf, logInThroughPage, openMineRow, serviceClient } from './support/customers';
 
 // The customer-service and regional-service pages in a real browser, against the stand-in service.
 // The numbers expected are the service's own answers, asked for directly; calls are caught at the
@@ -77,6 +77,7 @@ describe('customer service contacts in a real browser', () => {
     expect(info.servicePhone).not.toBe('');
     await page.getByText('投诉电话', { exact: true }).waitFor();
     await page.getByText(info.servicePhone, { exact: true }).waitFor();
+    await expectAccessible(page, 'customer service');
 
     await page.locator('.my-ke-fu__hotline').click();
     await poll(dialled(page)).toEqual([`tel:${info.zhikeInfoPhone}`]);
@@ -106,6 +107,12 @@ describe('customer service contacts in a real browser', () => {
     expect(await page.locator('.about-our__regional').innerText()).toContain(`电话:${regional.servicePhone}`);
     expect(await page.getByText('当前区域超出范围请切换区域进行尝试').count()).toBe(0);
     await poll(() => page.locator('.about-our__agent').count()).toBe(agents.length);
+    await expectAccessible(page, 'regional service');
+    // Every number names the call it places.
+    await page
+      .getByRole('button', { name: `拨打 ${other.phone}` })
+      .first()
+      .waitFor();
 
     await page.getByPlaceholder('请输入代理名称').fill(part);
     await page.getByRole('button', { name: '搜索' }).click();
@@ -132,6 +139,7 @@ describe('customer service contacts in a real browser', () => {
     await page.getByPlaceholder('请输入代理名称').fill('无此代理');
     await page.getByRole('button', { name: '搜索' }).click();
     await page.getByText('没有找到相关代理').waitFor();
+    await expectAccessible(page, 'regional service out of range');
     expect(crashes).toEqual([]);
   });
 });

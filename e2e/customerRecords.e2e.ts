@@ -2,7 +2,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
-import { hashOf, logInThroughPage, openMineRow, serviceClient } from './support/customers';
+import { expectAccessible, hashOf, logInThroughPage, openMineRow, serviceClient } from './support/customers';
 
 // Followed shops and own reviews of a customer in a real browser, against the stand-in service.
 // Every test registers its own customer and opens its own phone, so it stands on its own.
@@ -88,9 +88,13 @@ describe('followed shops and own reviews in a real browser', () => {
       await rowOf(page, shop.shopName).waitFor();
       expect(await rowOf(page, shop.shopName).locator('.favourite-row__distance').textContent()).toMatch(/^\d+\.\dkm$/);
     }
+    // The follow toast's icon is the toast's own business, not this page's.
+    await page.locator('.van-toast').waitFor({ state: 'hidden' });
+    await expectAccessible(page, 'followed shops');
 
     await page.getByRole('button', { name: '编辑' }).click();
     await page.getByRole('button', { name: '取消编辑' }).waitFor();
+    await expectAccessible(page, 'followed shops while editing');
     await rowOf(page, removed.shopName)
       .getByRole('button', { name: `删除收藏${removed.shopName}` })
       .click();
@@ -101,6 +105,19 @@ describe('followed shops and own reviews in a real browser', () => {
 
     await rowOf(page, kept.shopName).locator('.favourite-row__name').click();
     await poll(hashOf(page)).toContain(`pages/shopDetails/shopDetails?shopId=${kept.shopId}`);
+    expect(crashes).toEqual([]);
+  });
+
+  it('offers the record pages of a new customer, with nothing in them, to keyboard and screen-reader use', async () => {
+    const { page, crashes } = await loggedInPhone();
+    await openMineRow(page, '我的收藏');
+    await page.locator('.my-collect__empty').waitFor();
+    await expectAccessible(page, 'no followed shops');
+    for (const path of ['pages/minePage/listPage/myGuanZhu', 'pages/minePage/listPage/myHongBao']) {
+      await page.evaluate((hash) => (location.hash = hash), `#/${path}`);
+      await poll(hashOf(page)).toContain(path);
+      await expectAccessible(page, path);
+    }
     expect(crashes).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 import { randomInt } from 'node:crypto';
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
+import { describeFindings, scanAccessibility } from './accessibility';
 
 // Talking to the stand-in service the way another device would: its API, and new customers
 // registered with a code from the SMS sandbox.
@@ -80,4 +81,10 @@ export async function openMineRow(page: Page, title: string): Promise<void> {
   await page.locator('.zk-tabbar').getByText('我的', { exact: true }).click();
   await expect.poll(hashOf(page), { timeout: 8000 }).toContain('pages/minePage/index');
   await page.getByText(title, { exact: true }).click();
+}
+
+/** Fails with axe's account of them when what `page` shows now has serious or critical findings. */
+export async function expectAccessible(page: Page, where: string): Promise<void> {
+  const { blocking } = await scanAccessibility(page);
+  expect(blocking, `${where}:\n${describeFindings(blocking)}`).toEqual([]);
 }

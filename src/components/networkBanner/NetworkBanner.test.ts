@@ -11,10 +11,13 @@ describe('the network banner', () => {
     const fake = installFakeDevice();
     const wrapper = mount(NetworkBanner);
     expect(wrapper.text()).toBe('');
+    // The live region is there before its text, so the text is announced when it comes.
+    const region = wrapper.get('[role="status"]').element;
 
     fake.setOnline(false);
     await nextTick();
     expect(wrapper.get('[role="status"]').text()).toBe(text);
+    expect(wrapper.get('[role="status"]').element).toBe(region);
 
     fake.setOnline(true);
     await nextTick();

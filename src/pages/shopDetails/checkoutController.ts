@@ -13,7 +13,7 @@ import { feeRecordOf, orderAcceptedOf, type CheckoutRecord } from '../../common/
 import { settle } from '../../common/settle';
 import { parseStoredJson } from '../../common/store';
 import { device } from '../../device';
-import { navigateTo } from '../../framework';
+import { $emit, navigateTo } from '../../framework';
 import {
   amountToPayText,
   couponSavingText,
@@ -205,6 +205,8 @@ export function createCheckout() {
           return;
         }
         forgetKeptCart(record.shopId);
+        // The shop page below still holds this cart in memory; it empties it on hearing this.
+        $emit('orderAccepted', { shopId: String(record.shopId) });
         await navigateTo(paymentPageUrl(accepted));
       } finally {
         state.submitting = false;

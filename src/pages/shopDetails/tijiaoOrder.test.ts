@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import { bootApp, envelope, failure, pageEntry, type FakeRoute, type TestApp } from '../../../tests/harness';
 import { visibleText } from '../../../tests/harness/dom';
-import { $emit, navigateBack } from '../../framework';
+import { $emit, $on, navigateBack } from '../../framework';
 import type { AddressRecord } from '../../common/records/address';
 import type { CouponRecord } from '../../common/records/coupon';
 import TijiaoOrder from './tijiaoOrder.vue';
@@ -229,13 +229,18 @@ describe('the address pop-up', () => {
     ]);
   });
 
-  it('closes with "×" or the back action and changes nothing', async () => {
+  it('closes with "×" or the back action and changes nothing, handing focus back to the address block', async () => {
     const app = await open();
     await chooseAddress(app, '张三');
     for (const close of [() => app.tap('.address-popup__close'), () => app.back()]) {
+      app.find<HTMLElement>('.address-block')!.focus();
       await app.tap('.address-block');
+      expect(document.activeElement?.closest('[role="dialog"]')?.getAttribute('aria-labelledby')).toBe(
+        app.find('.address-popup__title')!.id,
+      );
       await close();
       expect(app.find('.address-popup')).toBeNull();
+      expect(document.activeElement).toBe(app.find('.address-block'));
       expect(app.currentPage().path).toBe('pages/shopDetails/tijiaoOrder');
       expect(text(app, '.address-block')).toMatch(/^张三/);
     }
@@ -348,6 +353,8 @@ describe('coupon and order', () => {
       envelope({ outTradeNo: 'ZK20240601123005001', downOrderTime: '2024-06-01 12:30:05', userOrderId: 42 }),
     );
     const app = await open({ routes: { [paths.order]: answer.route } });
+    const accepted: unknown[] = [];
+    const stopListening = $on('orderAccepted', (value) => accepted.push(value));
     await chooseAddress(app);
     // Two taps before the page has redrawn, and one on the busy button.
     submitButton(app)!.click();
@@ -359,8 +366,11 @@ describe('coupon and order', () => {
     expect(Object.keys(sent)).toEqual(['goodsList', 'shopId', 'shopName', 'userAddressId', 'userId', 'userRemark']);
     expect(sent.userRemark).toBe('');
 
+    expect(accepted).toEqual([]);
     answer.release();
     await app.flush();
+    stopListening();
+    expect(accepted).toEqual([{ shopId: '3' }]);
     expect(app.currentPage().path).toBe('pages/shopDetails/payPage');
     expect(app.currentPage().query).toEqual({
       outTradeNo: 'ZK20240601123005001',
@@ -370,13 +380,23 @@ describe('coupon and order', () => {
     expect(app.stackPaths().slice(-2)).toEqual(['pages/shopDetails/tijiaoOrder', 'pages/shopDetails/payPage']);
   });
 
-  it('stays as it was after a refused order and may be submitted again', async () => {
-    const app = await open({ routes: { [paths.order]: failure('商家已打烊') } });
-    await chooseAddress(app);
-    await app.tap('.checkout-bar__submit');
-    expect(app.device.lastToast()?.title).toBe('商家已打烊userOrder/unifiedorder');
-    expect(app.currentPage().path).toBe('pages/shopDetails/tijiaoOrder');
-    await app.tap('.checkout-bar__submit');
-    expect(app.service.requestsTo(paths.order)).toHaveLength(2);
-  });
+  it.each<[string, FakeRoute, string]>([
+    ['refused', failure('商家已打烊'), '商家已打烊userOrder/unifiedorder'],
+    ['answered without an order number', envelope({ userOrderId: 42 }), '下单结果读取失败，请到订单页查看'],
+  ])(
+    'stays as it was after an order %s, announces no accepted order, and may be submitted again',
+    async (_case, route, toast) => {
+      const app = await open({ routes: { [paths.order]: route } });
+      const accepted: unknown[] = [];
+      const stopListening = $on('orderAccepted', (value) => accepted.push(value));
+      await chooseAddress(app);
+      await app.tap('.checkout-bar__submit');
+      expect(app.device.lastToast()?.title).toBe(toast);
+      expect(app.currentPage().path).toBe('pages/shopDetails/tijiaoOrder');
+      await app.tap('.checkout-bar__submit');
+      stopListening();
+      expect(app.service.requestsTo(paths.order)).toHaveLength(2);
+      expect(accepted).toEqual([]);
+    },
+  );
 });

@@ -78,13 +78,15 @@ describe('own reviews', () => {
   });
 
   it.each([
-    ['a score of 0', { goodsGrade: 0 }, 0],
-    ['no score', { goodsGrade: undefined }, 0],
-    ['a score of 5', { goodsGrade: 5 }, 5],
-  ])('a review with %s shows 打分 and that many stars, no unlit one', async (_case, change, stars) => {
+    ['a score of 0', { goodsGrade: 0 }, 0, '0分'],
+    ['no score', { goodsGrade: undefined }, 0, '0分'],
+    ['a score of 5', { goodsGrade: 5 }, 5, '5分'],
+    ['a half score', { goodsGrade: '4.5' }, 5, '4.5分'],
+  ])('a review with %s shows 打分 and that many stars, no unlit one', async (_case, change, stars, label) => {
     const app = await boot({ [listPath]: envelope([review(1, change)]) });
     expect(items(app)[0].querySelector('.own-review__grade')!.textContent).toBe('打分');
     expect(items(app)[0].querySelectorAll('svg')).toHaveLength(stars);
+    expect(items(app)[0].querySelector('.own-review__grade [role="img"]')!.getAttribute('aria-label')).toBe(label);
   });
 
   it('shows the empty-text parts: no text, no replies, no nickname', async () => {
@@ -182,9 +184,13 @@ describe('own reviews', () => {
     expect(items(app)).toHaveLength(2);
     await app.tap('取消');
     expect(app.has('.review-sheet')).toBe(false);
-    await app.tap(items(app)[0].querySelector('.own-review__more')!);
+    const more = items(app)[0].querySelector<HTMLElement>('.own-review__more')!;
+    more.focus();
+    await app.tap(more);
+    expect(app.find('.review-sheet')!.contains(document.activeElement)).toBe(true);
     await app.back();
     expect(app.has('.review-sheet')).toBe(false);
+    expect(document.activeElement).toBe(more);
     expect(app.currentPage().path).toBe('pages/minePage/listPage/myAssess');
   });
 });

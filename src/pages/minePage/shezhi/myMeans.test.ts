@@ -55,6 +55,21 @@ describe('profile page', () => {
     expect([years[0], years.at(-1)]).toEqual(['1966', '2028']);
   });
 
+  it('closes the birthday sheet with the back action or a cancel, saving nothing and handing focus back', async () => {
+    const app = await boot();
+    const row = app.find<HTMLElement>('.means__row--birthday')!;
+    for (const close of [() => app.back(), () => app.tap('.van-picker__cancel')]) {
+      row.focus();
+      await app.tap(row);
+      expect(document.activeElement?.closest('[role="dialog"]')?.textContent).toContain('选择生日');
+      await close();
+      expect(app.find('.van-picker')).toBeNull();
+      expect(document.activeElement).toBe(row);
+      expect(app.currentPage().path).toBe('pages/minePage/shezhi/myMeans');
+    }
+    expect(app.service.requestsTo('user/updateUserInfo.do')).toHaveLength(0);
+  });
+
   it('saves a picked birthday into both stored copies', async () => {
     const app = await boot();
     await app.tap('.means__row--birthday');
