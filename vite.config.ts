@@ -3,7 +3,9 @@ import vue from '@vitejs/plugin-vue';
 import components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
+import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress.ts';
+import { firstPagePreload } from './scripts/firstPagePreload.ts';
 
 // The service worker keeps the app's own files (shell, pages, styles, pictures) so a second visit
 // starts without the network. It answers only for those: service calls, sandbox pages, uploads and
@@ -49,7 +51,13 @@ const serviceWorker = VitePWA({
 // Vant components used in templates are imported one by one, each with its own CSS.
 export default defineConfig({
   base: './',
-  plugins: [vue(), components({ resolvers: [VantResolver()], dts: false }), serviceWorker, precompress()],
+  plugins: [
+    vue(),
+    components({ resolvers: [VantResolver()], dts: false }),
+    serviceWorker,
+    firstPagePreload(fileURLToPath(new URL('./src', import.meta.url))),
+    precompress(),
+  ],
   // Every component is written with setup functions (ours and Vant's): Vue's options API stays out.
   define: { __VUE_OPTIONS_API__: 'false' },
   server: {

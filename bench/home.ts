@@ -1,30 +1,39 @@
-// The home tab against a hand-written page that does the same prescribed work: navigation start to
-// the first shop card drawn, the chain of requests after the position, the layout shift, how many
-// shop pictures load at first, and the script time of one more page after 800 cards.
+// The home tab against a hand-written page that does the same prescribed work (the 1 s position tick,
+// the same list request) and against a plain static page without the tick: navigation start to the
+// first shop card drawn, the chain of requests after the position, the layout shift, how many shop
+// pictures load at first, the bytes of the app's own files before the first card, requests sent
+// twice, and the script time of one more page after 800 cards.
 import { copyFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { startService } from '../e2e/support/service';
+import {
+  appFileBytes,
+  kb,
+  labCondition,
+  labScreen,
+  lightCondition,
+  longestChain,
+  median,
+  repeatedRequests,
+  throttle,
+  type Condition,
+} from './lab';
 
 const position = { longitude: 105.946, latitude: 26.25 };
 const runsPerCondition = 5;
 const baselinePath = 'bench-baseline/home.html';
 
-interface Condition {
-  name: string;
-  cpu: number;
-  network?: { latency: number; downloadThroughput: number; uploadThroughput: number };
-}
-
-const conditions: Condition[] = [
-  { name: '4x CPU', cpu: 4 },
-  {
-    name: '4x CPU + mobile network (150 ms, 1.6 Mbps down, 750 Kbps up)',
-    cpu: 4,
-    network: { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 },
-  },
-];
+const allConditions: Record<string, Condition> = {
+  cpu: { name: '4x CPU', cpu: 4 },
+  light: lightCondition,
+  lab: labCondition,
+};
+// BENCH_HOME=lab (or cpu, light, comma-separated) runs only those conditions.
+const conditions = (process.env.BENCH_HOME?.split(',') ?? Object.keys(allConditions))
+  .map((key) => allConditions[key.trim()])
+  .filter((condition): condition is Condition => condition !== undefined);
 
 interface RunFigures {
   firstCard: number;
@@ -32,6 +41,15 @@ interface RunFigures {
   layoutShift: number;
   picturesAtFirst: number;
   cardsOnScreen: number;
+  /** Addresses of everything the page had loaded when its first card was drawn. */
+  loadedBeforeCard: string[];
+  /** Every request of the run, as "METHOD address". */
+  requests: string[];
+  /** Layout passes and style recalculations of the document until the first card was seen. */
+  layouts: number;
+  styles: number;
+  /** How long the first shop-list request waited in the browser before it was sent (a free connection). */
+  listQueued: number;
 }
 
 // Runs in the page before its own scripts: the first drawn card, the layout shifts, the position
@@ -55,88 +73,80 @@ const probe = `
 })();
 `;
 
-async function throttle(page: Page, condition: Condition): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: condition.cpu });
-  if (condition.network) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...condition.network });
-  }
-  return cdp;
-}
-
 async function probedPhone(browser: Browser): Promise<BrowserContext> {
-  const context = await phoneContext(browser, position);
+  const context = await phoneContext(browser, position, labScreen);
   await context.addInitScript({ content: probe });
   return context;
-}
-
-/** The longest run of requests where each starts only after the one before it has ended. */
-function longestChain(entries: { startTime: number; responseEnd: number }[]): number {
-  const sorted = [...entries].sort((a, b) => a.startTime - b.startTime);
-  const depth = sorted.map(() => 1);
-  for (let i = 0; i < sorted.length; i++) {
-    for (let j = 0; j < i; j++) {
-      if (sorted[j].responseEnd <= sorted[i].startTime) depth[i] = Math.max(depth[i], depth[j] + 1);
-    }
-  }
-  return Math.max(0, ...depth);
 }
 
 async function runOnce(browser: Browser, url: string, condition: Condition): Promise<RunFigures> {
   const context = await probedPhone(browser);
   try {
-    const page = await context.newPage();
-    await throttle(page, condition);
+    const page: Page = await context.newPage();
+    const cdp = await throttle(page, condition);
+    await cdp.send('Performance.enable');
     const pictures = new Set<string>();
+    const requests: string[] = [];
     page.on('request', (request) => {
+      requests.push(`${request.method()} ${request.url()}`);
       if (request.resourceType() === 'image' && request.url().includes('/seed/shop')) pictures.add(request.url());
     });
     await page.goto(url);
     await page.waitForFunction(
       () => (window as unknown as { __bench: { firstCard: number } }).__bench.firstCard > 0,
       undefined,
-      { timeout: 60000 },
+      { timeout: 60000, polling: 100 },
     );
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0;
     await page.waitForTimeout(1000);
-    return await page
-      .evaluate(
-        ({ pictureCount }) => {
-          const bench = (window as unknown as { __bench: { firstCard: number; position: number; shifts: number } })
-            .__bench;
-          // Service calls only: pictures never hold a card back.
-          const after = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-            .filter(
-              (entry) =>
-                entry.initiatorType === 'fetch' &&
-                entry.startTime >= bench.position &&
-                entry.responseEnd <= bench.firstCard,
-            )
-            .map((entry) => ({ startTime: entry.startTime, responseEnd: entry.responseEnd }));
-          const onScreen = Array.from(document.querySelectorAll('.shop-card')).filter((card) => {
-            const box = card.getBoundingClientRect();
-            return box.bottom > 0 && box.top < innerHeight;
-          }).length;
-          return {
-            firstCard: bench.firstCard,
-            chain: after,
-            layoutShift: bench.shifts,
-            picturesAtFirst: pictureCount,
-            cardsOnScreen: onScreen,
-          };
-        },
-        { pictureCount: pictures.size },
-      )
-      .then((figures) => ({ ...figures, chain: longestChain(figures.chain) }));
+    const figures = await page.evaluate(
+      ({ pictureCount }) => {
+        const bench = (window as unknown as { __bench: { firstCard: number; position: number; shifts: number } })
+          .__bench;
+        const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+        // Service calls only: pictures never hold a card back.
+        const after = resources
+          .filter(
+            (entry) =>
+              entry.initiatorType === 'fetch' &&
+              entry.startTime >= bench.position &&
+              entry.responseEnd <= bench.firstCard,
+          )
+          .map((entry) => ({ name: entry.name, startTime: entry.startTime, responseEnd: entry.responseEnd }));
+        const onScreen = Array.from(document.querySelectorAll('.shop-card')).filter((card) => {
+          const box = card.getBoundingClientRect();
+          return box.bottom > 0 && box.top < innerHeight;
+        }).length;
+        const list = resources.find(
+          (entry) => entry.name.includes('/shop/getHomeShopList') && entry.name.includes('size=8'),
+        );
+        return {
+          firstCard: bench.firstCard,
+          listQueued: list && list.requestStart > 0 ? list.requestStart - list.startTime : 0,
+          after,
+          layoutShift: bench.shifts,
+          picturesAtFirst: pictureCount,
+          cardsOnScreen: onScreen,
+          loadedBeforeCard: [
+            location.href.split('#')[0],
+            ...resources.filter((entry) => entry.responseEnd <= bench.firstCard).map((entry) => entry.name),
+          ],
+        };
+      },
+      { pictureCount: pictures.size },
+    );
+    return {
+      ...figures,
+      chain: longestChain(figures.after).length,
+      requests,
+      layouts: metric('LayoutCount'),
+      styles: metric('RecalcStyleCount'),
+    };
   } finally {
     await context.close();
   }
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
 
 function fakeShops(current: number): unknown[] {
   return Array.from({ length: 8 }, (_, index) => {
@@ -214,6 +224,13 @@ async function measureAppend(
   }
 }
 
+const pages = {
+  ours: '',
+  'same work': baselinePath,
+  static: `${baselinePath}?tick=0`,
+} as const;
+type Which = keyof typeof pages;
+
 export async function measureHome(): Promise<void> {
   const service = await startService();
   const appDir = service.appDir;
@@ -222,36 +239,56 @@ export async function measureHome(): Promise<void> {
     copyFileSync(join(import.meta.dirname, 'baseline', file), join(appDir, 'bench-baseline', file));
   const browser = await launchBrowser();
   try {
-    console.log('Home tab, navigation start to the first shop card (medians of 5 interleaved runs)');
+    console.log(
+      `Home tab, navigation start to the first shop card (${labScreen.width}×${labScreen.height} at DPR ${labScreen.deviceScaleFactor}, cold cache, medians of ${runsPerCondition} interleaved runs)`,
+    );
     for (const condition of conditions) {
-      const ours: RunFigures[] = [];
-      const baseline: RunFigures[] = [];
+      const runs: Record<Which, RunFigures[]> = { ours: [], 'same work': [], static: [] };
+      const names = Object.keys(pages) as Which[];
       for (let run = 0; run < runsPerCondition; run++) {
-        // Alternate which page goes first, so that neither always meets a warmer service.
-        const order = run % 2 === 0 ? ['ours', 'baseline'] : ['baseline', 'ours'];
-        for (const which of order) {
-          if (which === 'ours') ours.push(await runOnce(browser, `${service.baseUrl}/`, condition));
-          else baseline.push(await runOnce(browser, `${service.baseUrl}/${baselinePath}`, condition));
-        }
+        // Rotate which page goes first, so that none always meets a warmer service.
+        const order = names.map((_, index) => names[(index + run) % names.length]);
+        for (const which of order)
+          runs[which].push(await runOnce(browser, `${service.baseUrl}/${pages[which]}`, condition));
       }
-      const oursMs = median(ours.map((figures) => figures.firstCard));
-      const baseMs = median(baseline.map((figures) => figures.firstCard));
+      const firstCard = (which: Which) => median(runs[which].map((figures) => figures.firstCard));
+      const ours = runs.ours;
       console.log(`  ${condition.name}`);
       console.log(
-        `    ours:      ${oursMs.toFixed(0)} ms   baseline: ${baseMs.toFixed(0)} ms   ratio: ${(oursMs / baseMs).toFixed(2)}   (goal ≤ 1.30)`,
+        `    ours: ${firstCard('ours').toFixed(0)} ms   same work: ${firstCard('same work').toFixed(0)} ms   static page: ${firstCard('static').toFixed(0)} ms`,
+      );
+      console.log(
+        `    ratio to the same work: ${(firstCard('ours') / firstCard('same work')).toFixed(2)} (goal ≤ 1.30)   to the static page: ${(firstCard('ours') / firstCard('static')).toFixed(2)}`,
       );
       // Without network latency independent calls may simply follow each other; the chain is read where each call takes a round trip.
       if (condition.network) {
         console.log(
-          `    requests in a chain after the position, before the first card: ${median(ours.map((figures) => figures.chain))} (baseline ${median(baseline.map((figures) => figures.chain))}; goal ≤ 3)`,
+          `    requests in a chain after the position, before the first card: ${median(ours.map((figures) => figures.chain))} (same work ${median(runs['same work'].map((figures) => figures.chain))}; goal ≤ 3)`,
         );
       }
       console.log(
-        `    layout shift: ${median(ours.map((figures) => figures.layoutShift)).toFixed(3)} (baseline ${median(baseline.map((figures) => figures.layoutShift)).toFixed(3)}; goal ≤ 0.1)`,
+        `    layout shift: ${median(ours.map((figures) => figures.layoutShift)).toFixed(3)} (same work ${median(runs['same work'].map((figures) => figures.layoutShift)).toFixed(3)}; goal ≤ 0.1)`,
       );
       console.log(
         `    shop pictures asked for at first: ${median(ours.map((figures) => figures.picturesAtFirst))} with ${median(ours.map((figures) => figures.cardsOnScreen))} cards on screen`,
       );
+      console.log(
+        `    shop-list request held in the browser before it was sent: median ${median(ours.map((figures) => figures.listQueued)).toFixed(0)} ms, worst ${Math.max(...ours.map((figures) => figures.listQueued)).toFixed(0)} ms`,
+      );
+      console.log(
+        `    layout passes until the first card: ${median(ours.map((figures) => figures.layouts))} (same work ${median(runs['same work'].map((figures) => figures.layouts))}, static page ${median(runs.static.map((figures) => figures.layouts))}); style recalculations ${median(ours.map((figures) => figures.styles))}`,
+      );
+      if (condition === labCondition) {
+        const bytes = median(ours.map((figures) => appFileBytes(appDir, service.baseUrl, figures.loadedBeforeCard)));
+        console.log(`    app files loaded before the first card: ${kb(bytes)} gzip (goal ≤ 66 KB)`);
+        const repeated = new Map<string, number>();
+        for (const figures of ours)
+          for (const [request, count] of repeatedRequests(figures.requests))
+            repeated.set(request, Math.max(repeated.get(request) ?? 0, count));
+        console.log(`    requests sent twice: ${repeated.size === 0 ? 'none' : ''}`);
+        for (const [request, count] of repeated)
+          console.log(`      ${count} × ${request.replace(service.baseUrl, '')}`);
+      }
     }
     const append = await measureAppend(browser, service.baseUrl);
     console.log('Home tab, one more page after 800 cards (4x CPU)');

@@ -5,12 +5,16 @@ import { measureHome } from './home';
 import { measureOrders } from './orders';
 import { measureRiderMap } from './riderMap';
 import { measureShop } from './shop';
+import { measureShopColdOpen } from './shopCold';
+import { measureRepeatVisit } from './repeatVisit';
 import { measureServiceLoad } from './serviceLoad';
 
 const benchmarks: [string, () => Promise<void>][] = [
   ['bundle', measureBundle],
   ['home', measureHome],
   ['shop', measureShop],
+  ['shopCold', measureShopColdOpen],
+  ['repeatVisit', measureRepeatVisit],
   ['checkout', measureCheckout],
   ['orders', measureOrders],
   ['riderMap', () => measureRiderMap()],

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
+import { describeFindings, scanAccessibility } from './support/accessibility';
 
 // The home tab and the location pages against the stand-in service, with the browser's own
 // geolocation standing in for the phone's position.
@@ -87,6 +88,12 @@ describe('home tab in a real browser', () => {
     const { page, errors } = await phone(false);
     await page.goto(`${baseUrl}/`);
     await page.getByText('去开启定位').waitFor({ timeout: 15000 });
+    // The dialog is named, holds the focus on its button, and its button text is readable.
+    const dialog = page.getByRole('dialog', { name: '提示' });
+    await dialog.waitFor();
+    await expect.poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe('确定');
+    const scan = await scanAccessibility(page);
+    expect(scan.blocking, describeFindings(scan.blocking)).toEqual([]);
     expect(await page.locator('.home-bar__city-name').innerText()).toBe('安顺市');
     await expectServiceList(page, '105.949242', '26.238515');
     expect(errors).toEqual([]);
@@ -175,6 +182,63 @@ describe('home tab in a real browser', () => {
       await page.evaluate(() => document.querySelectorAll('.ad script, .ad [onerror], .ad [onclick]').length),
     ).toBe(0);
     expect(errors, errors.join('\n')).toEqual([]);
+  });
+});
+
+describe('home tab for keyboards and screen readers', () => {
+  it('has no serious findings on the home tab, the promoted list, the region page and an article', async () => {
+    const { page, errors } = await phone(true);
+    await page.goto(`${baseUrl}/`);
+    await listDrawn(page);
+    await page.waitForLoadState('networkidle');
+    const scans: [string, Awaited<ReturnType<typeof scanAccessibility>>][] = [
+      ['home tab', await scanAccessibility(page)],
+    ];
+    for (const [name, address, ready] of [
+      ['promoted list', 'pages/homePage/active', '.shop-card'],
+      ['region page', 'pages/homePage/dingwei', 'select[data-level=province] option'],
+      ['article', 'pages/homePage/ad?advertisingId=1', '.ad'],
+    ] as const) {
+      await page.evaluate((hash) => (location.hash = `#/${hash}`), address);
+      await page.locator(ready).first().waitFor({ state: 'attached', timeout: 15000 });
+      await page.waitForLoadState('networkidle');
+      scans.push([name, await scanAccessibility(page)]);
+      await page.goBack();
+    }
+    for (const [name, scan] of scans) expect(scan.blocking, `${name}:\n${describeFindings(scan.blocking)}`).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('opens a shop card with Enter and names the controls of the bar', async () => {
+    const { page } = await phone(true);
+    await page.goto(`${baseUrl}/`);
+    await listDrawn(page);
+    await expectServiceList(page, nearXixiu.longitude, nearXixiu.latitude);
+    const query = new URLSearchParams({
+      shopName: '',
+      longitude: String(nearXixiu.longitude),
+      latitude: String(nearXixiu.latitude),
+      current: '1',
+      size: '8',
+      goodClassId: '',
+    });
+    const served = (await (await fetch(`${baseUrl}/zkApi/shop/getHomeShopList?${query}`)).json()) as {
+      data: { shopId: number; shopName: string; isBusinessHours: number; closeDoor: number }[];
+    };
+    const open =
+      served.data.find((shop) => Number(shop.isBusinessHours) !== 1 && Number(shop.closeDoor) !== 1) ?? served.data[0];
+    await page
+      .locator('.home .shop-card[role="link"]')
+      .filter({ has: page.getByText(open.shopName, { exact: true }) })
+      .focus();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain(`shopDetails?shopId=${open.shopId}`);
+
+    await page.goBack();
+    await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/homePage/index');
+    expect(await page.getByRole('button', { name: /选择位置/ }).count()).toBe(1);
+    expect(await page.getByRole('searchbox', { name: '搜索商家' }).count()).toBe(1);
+    expect(await page.locator('.home').getByRole('button', { name: /^广告/ }).count()).toBeGreaterThan(0);
   });
 });
 

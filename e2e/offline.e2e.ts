@@ -29,7 +29,8 @@ afterEach(async () => {
 });
 
 const tabBar = () => page.locator('.zk-tabbar');
-const banner = () => page.getByRole('status').filter({ hasText: bannerText });
+// The banner's text inside the live region that reads it out.
+const banner = () => page.getByRole('status').getByText(bannerText);
 
 /** The first visit, online, until the service worker has kept the app's files. */
 async function firstVisit(): Promise<void> {

@@ -59,6 +59,46 @@ describe('app shell in a real browser', () => {
     await tabBar().waitFor();
   });
 
+  it('asks for every file and service call of a start once, and loads a page opened by its address with the entry', async () => {
+    const sent = (): string[] => {
+      const requests: string[] = [];
+      page.on('request', (request) => requests.push(`${request.method()} ${request.url()}`));
+      return requests;
+    };
+    const twice = (requests: string[]) => requests.filter((request, index) => requests.indexOf(request) !== index);
+
+    const home = sent();
+    await openHomeTab();
+    await page.waitForLoadState('networkidle');
+    expect(twice(home)).toEqual([]);
+
+    // A fresh phone, straight to a shop's page: the page's own files are asked for from the document, beside the entry.
+    await page.context().close();
+    page = await phonePage(session.browser, errors);
+    const opened = sent();
+    const listed = (await (
+      await fetch(
+        `${baseUrl}/zkApi/shop/getHomeShopList?current=1&size=8&longitude=105.949242&latitude=26.238515&shopName=&goodClassId=`,
+      )
+    ).json()) as { data: { shopId: number; closeDoor: number; isBusinessHours: number }[] };
+    // Any shop's page will do; an open one when the hour has one.
+    const shop =
+      listed.data.find(
+        (listedShop) => Number(listedShop.closeDoor) !== 1 && Number(listedShop.isBusinessHours) !== 1,
+      ) ?? listed.data[0];
+    await page.goto(`${baseUrl}/#/pages/shopDetails/shopDetails?shopId=${shop.shopId}`);
+    await page.locator('.goods-row').first().waitFor({ timeout: 15000 });
+    await page.waitForLoadState('networkidle');
+    const preloaded = await page.evaluate(() =>
+      Array.from(
+        document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][data-first-page]'),
+        (link) => link.href,
+      ),
+    );
+    expect(preloaded.some((href) => /\/assets\/shopDetails-[^/]*\.js$/.test(href))).toBe(true);
+    expect(twice(opened)).toEqual([]);
+  });
+
   it('opens every registered page without a console error', async () => {
     for (const entry of pages) {
       await page.goto(`${baseUrl}/#/${entry.path}`);

@@ -6,7 +6,7 @@ import { startFakes } from '../tests/kits/requestKit';
 import { createApp, isUpdateAvailable } from './App';
 import { getUserInfo } from './common/store';
 
-vi.mock('./framework', () => ({ reLaunch: vi.fn(async () => undefined) }));
+vi.mock('./framework', () => ({ reLaunch: vi.fn(async () => undefined), whenStarted: vi.fn(async () => undefined) }));
 
 let fake: FakeDevice;
 let service: FakeService;

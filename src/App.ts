@@ -1,7 +1,7 @@
 import { device } from './device';
 import { commonRequest } from './common/commonRequest';
 import { restoreCurrentLoginFromKept } from './common/account';
-import type { AppHandlers } from './framework';
+import { whenStarted, type AppHandlers } from './framework';
 
 // The application object: launch compares the installed version with the service's, show brings a
 // kept login back into the current login, hide does nothing.
@@ -38,7 +38,8 @@ export async function checkVersion(): Promise<void> {
 export function createApp(): AppHandlers {
   return {
     onLaunch() {
-      void checkVersion();
+      // The first page's own requests go first: the browser has only a few connections to the service.
+      void whenStarted().then(checkVersion);
     },
     onShow() {
       restoreCurrentLoginFromKept();

@@ -1,6 +1,8 @@
 // The hand-written baseline of the home tab: the same prescribed work without any framework.
 // Wait for the first poll tick, ask the position, ask the same list from the same service, draw.
+// Opened with `?tick=0` it is a plain static page: it asks for the position at once.
 (function () {
+  var tick = /[?&]tick=0(&|$)/.test(location.search) ? 0 : 1000;
   function text(value, fallback) {
     return value === undefined || value === null || value === '' ? fallback : String(value);
   }
@@ -77,5 +79,5 @@
         list('105.949242', '26.238515');
       },
     );
-  }, 1000);
+  }, tick);
 })();

@@ -35,11 +35,24 @@ export interface PhonePosition {
   allowed?: boolean;
 }
 
+/** The phone's screen: CSS pixels and device pixel ratio. */
+export interface PhoneScreen {
+  width: number;
+  height: number;
+  deviceScaleFactor: number;
+}
+
+export const defaultPhoneScreen: PhoneScreen = { width: 375, height: 740, deviceScaleFactor: 2 };
+
 /** A phone-sized browser context, as the app is used. */
-export function phoneContext(browser: Browser, position?: PhonePosition): Promise<BrowserContext> {
+export function phoneContext(
+  browser: Browser,
+  position?: PhonePosition,
+  screen: PhoneScreen = defaultPhoneScreen,
+): Promise<BrowserContext> {
   return browser.newContext({
-    viewport: { width: 375, height: 740 },
-    deviceScaleFactor: 2,
+    viewport: { width: screen.width, height: screen.height },
+    deviceScaleFactor: screen.deviceScaleFactor,
     isMobile: true,
     hasTouch: true,
     locale: 'zh-CN',

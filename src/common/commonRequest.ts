@@ -15,7 +15,7 @@ import type {
   ShopDetailRecord,
   ShopListRecord,
 } from './records';
-import { createSocket } from './reminder';
+import type { ReminderOrder } from './reminder';
 import { getRequestUtil, postRequestUtil } from './request';
 import { readCurrentLogin, readMerchantRecord, setShopInfo, setUserInfo } from './store';
 import type {
@@ -117,6 +117,14 @@ async function userRegister(params: object = {}): Promise<Envelope<LoginRecord>>
 }
 
 const user = commonUrl.user;
+
+/** The order reminder's code comes with the first reminder: no first screen sends one. */
+function createSocket(order: ReminderOrder): Promise<void> {
+  return import('./reminder').then(
+    (reminder) => reminder.createSocket(order),
+    () => undefined,
+  );
+}
 
 export const commonRequest = {
   createSocket,

@@ -24,6 +24,25 @@ interface Running {
 }
 
 let running: Running | null = null;
+let started: { promise: Promise<void>; resolve: () => void } | null = null;
+
+function startedSignal(): NonNullable<typeof started> {
+  if (!started) {
+    let resolve = () => {};
+    const promise = new Promise<void>((done) => (resolve = done));
+    started = { promise, resolve };
+  }
+  return started;
+}
+
+/**
+ * Resolves once the first page has mounted and the tasks it queued meanwhile have run, so its own
+ * requests have gone out (some pages send theirs in a task after their first drawing): work of the
+ * app's own at launch (the version check) waits for it instead of going before the page.
+ */
+export function whenStarted(): Promise<void> {
+  return startedSignal().promise;
+}
 
 function call(handler: () => unknown): void {
   try {
@@ -79,6 +98,11 @@ export async function startApp(options: StartOptions): Promise<void> {
   }
   options.root.replaceChildren();
   vueApp.mount(options.root);
+  const signal = startedSignal();
+  // An app stopped meanwhile (tests start each app afresh) never tells its launch work to go on.
+  setTimeout(() => {
+    if (started === signal) signal.resolve();
+  }, 0);
 }
 
 /** Unmounts the host and forgets every page, listener, back claim and event (tests start each app afresh). */
@@ -88,6 +112,7 @@ export function stopApp(): void {
   detachAddressBar();
   running.vueApp.unmount();
   running = null;
+  started = null;
   resetNavigator();
   clearBackClaims();
   clearEvents();

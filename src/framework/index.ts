@@ -60,6 +60,6 @@ export {
 export { pageScrollTo, setNavigationBarTitle, startPullDownRefresh, stopPullDownRefresh } from './pageApi';
 export { $emit, $off, $on, $once, useAppEvent, type AppEventMap, type AppEventName } from './events';
 export { decodeQueryJson, decodeQueryText, type DecodeResult } from './queryJson';
-export { startApp, stopApp } from './app';
+export { startApp, stopApp, whenStarted } from './app';
 export { claimBack } from './backClaims';
 export { createScrollEnd, type ScrollExtent } from './scrollEnd';

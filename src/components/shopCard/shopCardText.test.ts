@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { distanceText, shopCardTexts, starCount } from './shopCardText';
+import { distanceText, ratingText, shopCardTexts, starCount } from './shopCardText';
 import { mergeShopPage } from '../../common/records';
 
 describe('shop card texts', () => {
@@ -15,6 +15,16 @@ describe('shop card texts', () => {
     ['abc', 1],
   ])('grade %s shows %i stars', (grade, stars) => {
     expect(starCount(grade)).toBe(stars);
+  });
+
+  it.each([
+    [4.5, '4.5分'],
+    ['3', '3分'],
+    [0, '0分'],
+    [undefined, '1星'],
+    ['abc', '1星'],
+  ])('grade %s is read as %s', (grade, text) => {
+    expect(ratingText(grade)).toBe(text);
   });
 
   it.each([
@@ -68,6 +78,7 @@ describe('shop card texts', () => {
       name: '老王烧鸭',
       monthlySales: '月售88',
       stars: 1,
+      rating: '1星',
       minutes: '35分钟',
       distance: '0.8km',
       minimumOrder: '起送￥15',

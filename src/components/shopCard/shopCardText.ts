@@ -12,6 +12,8 @@ export interface ShopCardTexts {
   name: string;
   monthlySales: string;
   stars: number;
+  /** What a screen reader says for the stars: the score ("4.5分"), or the stars shown when there is none. */
+  rating: string;
   minutes: string;
   distance: string;
   minimumOrder: string;
@@ -45,6 +47,12 @@ export function distanceText(distance: ServiceNumber): string {
   return `${kilometreText(distance) ?? '0.0'}km`;
 }
 
+/** The stars read out: the service's score when it has one, otherwise the one star shown. */
+export function ratingText(goodsGrade: ServiceNumber): string {
+  const grade = isMissing(goodsGrade) ? NaN : Number(goodsGrade);
+  return Number.isFinite(grade) ? `${grade}分` : `${starCount(goodsGrade)}星`;
+}
+
 export function shopCardTexts(shop: ShopListRecord, variant: ShopCardVariant): ShopCardTexts {
   const activity = variant === 'activity';
   const closed = isOne(shop.isBusinessHours) || isOne(shop.closeDoor);
@@ -58,6 +66,7 @@ export function shopCardTexts(shop: ShopListRecord, variant: ShopCardVariant): S
     name: shop.shopName ?? '',
     monthlySales: `月售${shown(shop.preMonthlySales, '0')}`,
     stars: starCount(shop.goodsGrade),
+    rating: ratingText(shop.goodsGrade),
     minutes: `${shown(shop.deliveryTime, '')}分钟`,
     distance: distanceText(shop.distance),
     minimumOrder: `起送￥${shown(shop.upPresentPrice, '0')}`,

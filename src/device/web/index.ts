@@ -1,11 +1,13 @@
 import { deploySettings } from '../../settings';
-import type { Device } from '../types';
+import type { Device, LocationService, PaymentResult, PaymentService } from '../types';
+
+/** The only reason the app's own code cannot load once it has started. */
+const offline = '网络不可用，请检查网络设置';
 import { createIndexedDbKeyVault } from './keyVault';
 import { createWebLocation } from './location';
 import { createWebMedia } from './media';
 import { createWebNetwork } from './network';
-import { createWebPayment } from './payment';
-import { createWebPlaceChooser, type PlaceChooserLoader } from './placeChooser';
+import type { PlaceChooserLoader } from './placeChooser';
 import { createWebSocketService } from './socket';
 import { createWebStorage } from './storage';
 import { createWebSystem } from './system';
@@ -19,12 +21,41 @@ export interface WebDeviceViews {
   placeChooser?: PlaceChooserLoader;
 }
 
+/** The first call starts `load`; a failed load is tried again on the next call. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () => {
+    loading ??= load().catch((error: unknown) => {
+      loading = null;
+      throw error;
+    });
+    return loading;
+  };
+}
+
 /** Resolves once the protected store keys are decrypted, so the app can read them synchronously. */
 export async function createWebDevice(views: WebDeviceViews = {}): Promise<Device> {
   const vault = typeof indexedDB === 'undefined' ? null : createIndexedDbKeyVault(indexedDB);
   const storage = await createWebStorage({ localStorage: browserLocalStorage(), vault });
   const ui = createWebUi(window);
   const fetchApi: typeof fetch = (input, init) => fetch(input, init);
+  // Payment and the place chooser load with their first use: the first screen needs neither.
+  const payment = once<PaymentService>(() =>
+    import('./payment').then(({ createWebPayment }) =>
+      createWebPayment({
+        document,
+        serviceBase: deploySettings.serviceHost || window.location.origin,
+        fetch: fetchApi,
+        log: console,
+        notify: (text) => ui.showToast({ title: text, duration: 2500 }),
+      }),
+    ),
+  );
+  const chooser = once<LocationService['chooseLocation']>(() =>
+    import('./placeChooser').then(({ createWebPlaceChooser }) =>
+      createWebPlaceChooser({ document, loadView: views.placeChooser ?? null, log: console }),
+    ),
+  );
 
   return {
     ui,
@@ -38,15 +69,20 @@ export async function createWebDevice(views: WebDeviceViews = {}): Promise<Devic
         pageOrigin: window.location.origin,
         fetch: fetchApi,
       },
-      chooseLocation: createWebPlaceChooser({ document, loadView: views.placeChooser ?? null, log: console }),
+      // Code that cannot be loaded (offline after an update) chooses no place.
+      chooseLocation: (center) =>
+        chooser().then(
+          (choose) => choose(center),
+          () => null,
+        ),
     }),
-    payment: createWebPayment({
-      document,
-      serviceBase: deploySettings.serviceHost || window.location.origin,
-      fetch: fetchApi,
-      log: console,
-      notify: (text) => ui.showToast({ title: text, duration: 2500 }),
-    }),
+    payment: {
+      requestPayment: (request) =>
+        payment().then(
+          (service) => service.requestPayment(request),
+          (): PaymentResult => ({ outcome: 'fail', message: offline }),
+        ),
+    },
     media: createWebMedia({ document, fetch: fetchApi, createObjectUrl: (blob) => URL.createObjectURL(blob) }),
     socket: createWebSocketService(WebSocket),
     system: createWebSystem({ window, ui, clipboard: navigator.clipboard ?? null }),

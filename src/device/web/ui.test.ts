@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { closeToast } from 'vant';
 import { navigateTo } from '../../framework';
-import { bootApp, pageEntry, settle } from '../../../tests/harness';
+import { bootApp, pageEntry } from '../../../tests/harness';
 import { hookLog, recordingPage } from '../../../tests/harness/recordingPage';
 import type { UiService } from '../types';
 import { createWebUi } from './ui';
@@ -12,7 +12,7 @@ function shown(selector: string): Promise<HTMLElement> {
     const element = document.querySelector<HTMLElement>(selector);
     if (!element) throw new Error(`${selector} is not shown`);
     return element;
-  });
+  }, 5000);
 }
 
 function toastTexts(): string[] {
@@ -30,9 +30,21 @@ describe('web UI services', () => {
     const ui = createWebUi(window);
     ui.showToast({ title: 'first' });
     ui.showToast({ title: '<img src=x onerror="alert(1)">失败', icon: 'error' });
-    await settle();
-    expect(toastTexts()).toEqual(['<img src=x onerror="alert(1)">失败']);
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['<img src=x onerror="alert(1)">失败']));
+    // A status message read out where the focus is, not a dialog that would take it.
+    expect(document.querySelector('.van-toast')?.getAttribute('role')).toBe('status');
+    expect(document.querySelector('.van-toast')?.getAttribute('tabindex')).toBe('-1');
     expect(document.querySelector('.van-toast__text img')).toBeNull();
+  });
+
+  it('applies toasts and their hiding in the order asked, while the toast code is still loading', async () => {
+    const ui = createWebUi(window);
+    ui.showToast({ title: '已复制' });
+    ui.hideToast();
+    ui.showToast({ title: '第二条' });
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['第二条']));
+    ui.hideToast();
+    await vi.waitFor(() => expect(toastTexts()).toEqual([]));
   });
 
   it('keeps a toast showing when the loading indicator is hidden', async () => {
@@ -40,8 +52,7 @@ describe('web UI services', () => {
     ui.showLoading({ title: '加载中<b>' });
     ui.showToast({ title: '催单成功', icon: 'success' });
     ui.hideLoading();
-    await settle();
-    expect(toastTexts()).toEqual(['催单成功']);
+    await vi.waitFor(() => expect(toastTexts()).toEqual(['催单成功']));
     // The success mark is drawn, not a glyph of Vant's icon font.
     expect(document.querySelector('.van-toast__icon img')?.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
     expect(document.querySelector('.van-icon-success')).toBeNull();
@@ -62,6 +73,33 @@ describe('web UI services', () => {
     await vi.waitFor(() => expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定删除吗？'));
     (await shown('.van-dialog__cancel')).click();
     expect(await second).toEqual({ confirm: false, cancel: true });
+  });
+
+  it('names dialogs and sheets, takes the focus into them and gives it back once closed', async () => {
+    const ui = createWebUi(window);
+    const opener = document.createElement('button');
+    document.body.appendChild(opener);
+    opener.focus();
+
+    const asked = ui.showModal({ title: '删除订单', content: '确定删除吗？' });
+    // Named by its title (other tests' dialogs may still be closing in this document).
+    const dialog = await shown('.van-dialog[aria-label="删除订单"]');
+    // What lies behind the dialog is out of reach until it closes.
+    expect(opener.inert).toBe(true);
+    expect(dialog.hasAttribute('aria-labelledby')).toBe(false);
+    await vi.waitFor(() => expect(document.activeElement).toBe(dialog.querySelector('.van-dialog__confirm')));
+    (document.activeElement as HTMLElement).click();
+    await asked;
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+    expect(opener.inert).toBe(false);
+
+    const chosen = ui.showActionSheet({ itemList: ['拍照', '从相册选择'] });
+    await shown('.van-action-sheet[aria-label="请选择"]');
+    await vi.waitFor(() => expect(document.activeElement?.textContent).toBe('拍照'));
+    (document.activeElement as HTMLElement).click();
+    expect(await chosen).toEqual({ tapIndex: 0 });
+    await vi.waitFor(() => expect(document.activeElement).toBe(opener));
+    opener.remove();
   });
 
   it('answers an action sheet with the tapped index, or -1 when cancelled', async () => {

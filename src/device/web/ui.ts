@@ -1,21 +1,7 @@
-import { closeToast, showToast as showVantToast } from 'vant';
-import 'vant/es/style/base.css';
-import 'vant/es/overlay/index.css';
-import 'vant/es/popup/index.css';
-import 'vant/es/toast/index.css';
 import './ui.css';
-import type { ModalOptions, ToastOptions, UiService } from '../types';
+import type { ModalOptions, UiService } from '../types';
 import { createLoadingIndicator } from './loadingIndicator';
 import type { ModalAnswer } from './modal';
-import { errorMark, successMark } from './toastIcons';
-
-const defaultToastDuration = 1500;
-
-function toastLook(icon: ToastOptions['icon']): { type: 'text' | 'success' | 'fail'; icon: string } {
-  if (icon === 'success') return { type: 'success', icon: successMark };
-  if (icon === 'error') return { type: 'fail', icon: errorMark };
-  return { type: 'text', icon: '' };
-}
 
 /** When the dialog code cannot be loaded (offline after an update) the browser's own dialogs still answer. */
 function nativeDialog(window: Window, options: ModalOptions): ModalAnswer {
@@ -32,18 +18,25 @@ export function createWebUi(window: Window): UiService {
   const loading = createLoadingIndicator(window.document);
   // One dialog at a time: a second one waits, so no caller is left without an answer.
   let dialogs: Promise<unknown> = Promise.resolve();
+  // The toast's code comes with the first toast, off the first screen's way; toasts and their
+  // hiding still apply in the order they were asked for. A toast that cannot be loaded (offline
+  // after an update) is dropped: it only ever repeats what the page shows or has done.
+  let toasts: Promise<typeof import('./toast') | null> | null = null;
+  const withToast = (use: (toast: typeof import('./toast')) => void) => {
+    toasts ??= import('./toast').catch(() => null);
+    toasts = toasts.then((toast) => {
+      if (toast) use(toast);
+      return toast;
+    });
+  };
 
   return {
     showToast(options) {
-      // Vant keeps a single toast instance, so a new toast replaces the one showing.
-      showVantToast({
-        ...toastLook(options.icon),
-        message: String(options.title ?? ''),
-        duration: options.duration ?? defaultToastDuration,
-      });
+      withToast((toast) => toast.showToast(options));
     },
     hideToast() {
-      closeToast();
+      // Nothing to hide before the first toast.
+      if (toasts) withToast((toast) => toast.hideToast());
     },
     showModal(options) {
       const answer = dialogs.then(() =>

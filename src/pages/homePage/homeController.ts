@@ -46,17 +46,16 @@ export function createHomePage() {
       placeNamedBy: 'event',
     },
     {
+      // The categories and the hotline do not depend on the position: the answers of the show stand.
       located() {
         list.storeLocation();
         requestNotice();
         void requestPromotedShops();
-        void requestBanners();
-        void requestCategories();
-        void requestHotline();
+        void requestBannersIfMoved();
       },
       locationFailed() {
         requestNotice();
-        void requestBanners();
+        void requestBannersIfMoved();
       },
       placeChosen() {
         state.islock = true;
@@ -64,9 +63,7 @@ export function createHomePage() {
         requestNotice();
         list.storeLocation();
         void requestPromotedShops();
-        void requestBanners();
-        void requestCategories();
-        void requestHotline();
+        void requestBannersIfMoved();
       },
       refreshing() {
         state.goodClassId = '';
@@ -80,11 +77,24 @@ export function createHomePage() {
   );
   const { position } = list;
 
+  /** The position the banners were last asked for: they depend on nothing else. */
+  let bannersAskedFor = '';
+  const positionKey = () => {
+    const { longitude, latitude } = position();
+    return `${Number(longitude)},${Number(latitude)}`;
+  };
+
   async function requestBanners(): Promise<void> {
+    bannersAskedFor = positionKey();
     const answer = await settle(commonRequest.getSwiper(position()));
     if (!answer) return;
     state.swiperImgBox = bannersOf(answer.data);
     state.shukuag = 0;
+  }
+
+  /** A new position asks for its banners; the same one again would get the answer already asked for. */
+  function requestBannersIfMoved(): Promise<void> {
+    return positionKey() === bannersAskedFor ? Promise.resolve() : requestBanners();
   }
 
   async function requestCategories(): Promise<void> {
@@ -145,7 +155,9 @@ export function createHomePage() {
     state.goodClassId = category.goodsClassId ?? '';
     const goodClassId = state.goodClassId;
     const generation = list.listAnswers.renew();
-    const answer = await settle(commonRequest.getUserShopInfo({ goodClassId, ...position(), current: 1, size: 8 }));
+    const asked = commonRequest.getUserShopInfo({ goodClassId, ...position(), current: 1, size: 8 });
+    list.state.listAsked = true;
+    const answer = await settle(asked);
     if (answer && list.listAnswers.isCurrent(generation)) {
       list.showAnswer(shopsOf(answer.data), { shopName: '', filter: { goodClassId } });
     }
@@ -168,8 +180,15 @@ export function createHomePage() {
     }),
   );
 
+  // The browser has a few connections to the service: pictures asked for first would hold the
+  // list request back, so banners and category icons wait until it has gone out.
+  // A list left on a later page before any position (the customer reached the bottom of the empty
+  // list) asks for nothing until a search, a category or a refresh: nothing to wait for then.
+  const picturesHeld = computed(() => !list.state.listAsked && list.state.pageObj.current === 1);
+
   return {
     state,
+    picturesHeld,
     listState: list.state,
     shopListStatus,
     onRetry: list.retryFirstPage,

@@ -108,6 +108,70 @@ describe('home tab: finding the position', () => {
   });
 });
 
+describe('home tab: what a start asks for', () => {
+  const bannerLongitudes = (app: Awaited<ReturnType<typeof boot>>) =>
+    app.service.requestsTo('advertising/getAdvertinsing').map((request) => request.query.longitude);
+
+  it.each<[string, BootOptions['device'], string[]]>([
+    ['a device position', { position: { longitude: 105.93, latitude: 26.25 } }, ['116.252621', '105.93']],
+    ['a refused position', { position: 'denied' }, ['116.252621', '105.949242']],
+    [
+      'a device position at the initial place',
+      { position: { longitude: 116.252621, latitude: 40.068415 } },
+      ['116.252621'],
+    ],
+  ])(
+    'asks for categories and the hotline once, and banners again only for %s that moves them',
+    async (_case, device, expected) => {
+      const app = await boot({ device });
+      await app.advance(3000);
+      expect(bannerLongitudes(app)).toEqual(expected);
+      expect(app.service.requestsTo('goodsClass/getGoodsClassListPage.do')).toHaveLength(1);
+      expect(app.service.requestsTo('zhikeInfo/getZhikeInfoById.do')).toHaveLength(1);
+    },
+  );
+
+  it('asks for the banners of a place chosen on the region page, and everything again on the next show', async () => {
+    const app = await boot({ device: { position: () => new Promise(() => undefined) } });
+    $emit('locationChange', { latitude: '26.58', longitude: '106.71', cityName: '贵州省贵阳市南明区' });
+    await app.flush();
+    expect(bannerLongitudes(app)).toEqual(['116.252621', '106.71']);
+    expect(app.service.requestsTo('goodsClass/getGoodsClassListPage.do')).toHaveLength(1);
+
+    await app.tapTab('我的');
+    await app.tapTab('首页');
+    expect(bannerLongitudes(app)).toEqual(['116.252621', '106.71', '106.71']);
+    expect(app.service.requestsTo('goodsClass/getGoodsClassListPage.do')).toHaveLength(2);
+    expect(app.service.requestsTo('zhikeInfo/getZhikeInfoById.do')).toHaveLength(2);
+  });
+
+  it('shows the pictures and the carousel of a list that will ask for nothing (bottom reached before the position)', async () => {
+    const app = await boot();
+    await app.scrollToBottom();
+    await app.advance(1000);
+    expect(listRequests(app)).toEqual([]);
+    expect(
+      app.findAll<HTMLImageElement>('.home__banner, .home__category img').map((picture) => picture.getAttribute('src')),
+    ).toEqual(['/b1.png', '/b2.png', '/c1.png', '/c2.png']);
+  });
+
+  it('keeps the category pictures until the shop list has been asked for, and the carousel until it has answered', async () => {
+    const app = await boot({
+      service: { [listPath]: reply({ body: envelope([shop(1)]), delay: 500 }) },
+    });
+    const sources = () =>
+      app.findAll<HTMLImageElement>('.home__banner, .home__category img').map((picture) => picture.getAttribute('src'));
+    expect(sources()).toEqual([null, null]);
+    await app.advance(1000);
+    expect(listRequests(app)).toHaveLength(1);
+    expect(sources()).toEqual(['/c1.png', '/c2.png']);
+    // The carousel's box keeps its room meanwhile.
+    expect(app.find('.home__swipe')).not.toBeNull();
+    await app.advance(500);
+    expect(sources()).toEqual(['/b1.png', '/b2.png', '/c1.png', '/c2.png']);
+  });
+});
+
 describe('home tab: the shop list', () => {
   it('appends later pages without repeating a shop, and asks nothing at the bottom of an empty list', async () => {
     const app = await boot({
@@ -274,9 +338,10 @@ describe('home tab: banners, promotion picture and bar', () => {
       const transform = app.find('.van-swipe__track')?.style.transform ?? '';
       return Math.round(Math.abs(Number(/translateX\((-?[\d.]+)px\)/.exec(transform)?.[1] ?? NaN)) / 375);
     };
+    // The carousel comes with the first list answer, after the first poll tick.
     await app.advance(1000);
     expect(shown()).toBe(0);
-    await app.advance(6000);
+    await app.advance(7000);
     expect(shown()).toBe(1);
 
     await app.tapTab('我的');
@@ -294,6 +359,7 @@ describe('home tab: banners, promotion picture and bar', () => {
         'advertising/getAdvertinsing': envelope([{ advertisingUrl: '/only.png', type: 2, advertisingId: 9 }]),
       },
     });
+    await app.advance(1000);
     expect(app.findAll('.home__banner')).toHaveLength(2);
     await app.tap(app.findAll('.van-swipe-item')[0]);
     expect(app.currentPage()).toEqual({ path: 'pages/homePage/ad', query: { advertisingId: '9' } });
@@ -301,6 +367,7 @@ describe('home tab: banners, promotion picture and bar', () => {
 
   it('opens the shop of a type-0 banner', async () => {
     const app = await boot();
+    await app.advance(1000);
     await app.tap(app.findAll('.van-swipe-item')[0]);
     expect(app.currentPage()).toEqual({ path: 'pages/shopDetails/shopDetails', query: { shopId: '5' } });
   });

@@ -84,6 +84,8 @@ export function createShopListController(settings: ShopListSettings, hooks: Shop
     /** The first page of the list in place was asked for and no answer came; cleared by the next first page. */
     firstPageFailed: false,
     barOpaque: false,
+    /** True once a list page has been asked for: the page's decorative pictures wait for it. */
+    listAsked: false,
   });
   // Lists of hundreds of cards: replaced whole, never deeply observed.
   const shopContent = shallowRef<ShopListRecord[]>([]);
@@ -126,9 +128,15 @@ export function createShopListController(settings: ShopListSettings, hooks: Shop
       state.firstPageFailed = false;
     }
     const query: AnsweredQuery = { shopName: state.whereObj.shopName, filter: settings.listFilter() };
-    const answer = await settle(
-      commonRequest.getUserShopInfo({ shopName: query.shopName, ...position(), current, size: 8, ...query.filter }),
-    );
+    const asked = commonRequest.getUserShopInfo({
+      shopName: query.shopName,
+      ...position(),
+      current,
+      size: 8,
+      ...query.filter,
+    });
+    state.listAsked = true;
+    const answer = await settle(asked);
     if (!listAnswers.isCurrent(generation)) return;
     if (!answer) {
       if (current === 1) state.firstPageFailed = true;
