@@ -2,72 +2,28 @@ import { describe, expect, inject, it } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
+import { countedOnRow, nearXixiu, shopWithMenu, takesOrders, takesOrdersWithoutMinimum } from './support/catalogue';
+import type { ListedShop } from './support/catalogue';
+import { hashOf, serviceClient } from './support/customers';
 
 // The cart kept per shop, in the four ways a customer used to lose it: leaving the shop and coming
 // back, a reload, backing out of the login at checkout, and a restart. Each test opens its own
 // phone (its own local store) and picks a shop that takes orders now by what it offers.
 
 const baseUrl = inject('baseUrl');
-const nearXixiu = { longitude: 105.932, latitude: 26.245 };
 const session = useBrowser();
+const client = serviceClient(baseUrl);
 const keptKey = 'zk:keptCarts';
-
-interface ListedShop {
-  shopId: number;
-  shopName: string;
-  closeDoor: number;
-  isBusinessHours: number;
-  upPresentPrice: number | string | null;
-}
-
-interface MenuGoods {
-  goodsStock: number;
-  shopGoodsSpecifi: unknown[];
-  shopGoodsProperty: unknown[];
-}
-
-async function api<T>(path: string, params: Record<string, string | number>): Promise<T> {
-  const query = new URLSearchParams(Object.entries(params).map(([key, value]) => [key, String(value)]));
-  const answer = (await (await fetch(`${baseUrl}/zkApi/${path}?${query}`)).json()) as {
-    state: number;
-    success: boolean;
-    data: T;
-    massge: string;
-  };
-  if (answer.state !== 200 || !answer.success) throw new Error(`${path}: ${answer.massge}`);
-  return answer.data;
-}
-
-/** One size and no options: counted on its row. */
-const countedOnRow = (goods: MenuGoods) =>
-  goods.goodsStock > 0 && goods.shopGoodsSpecifi.length === 1 && goods.shopGoodsProperty.length === 0;
 
 /**
  * A shop on the home tab's first page that takes orders now and has goods counted on their rows;
  * with `noMinimum`, one that asks no minimum order, so that checkout reaches the login.
  */
-async function openShop(noMinimum = false): Promise<ListedShop> {
-  const shops = await api<ListedShop[]>('shop/getHomeShopList', {
-    shopName: '',
-    goodClassId: '',
-    ...nearXixiu,
-    current: 1,
-    size: 8,
+function openShop(noMinimum = false): Promise<ListedShop> {
+  return shopWithMenu(client, (shop, menu) => (menu.goods.some(countedOnRow) ? shop : undefined), {
+    where: noMinimum ? takesOrdersWithoutMinimum : takesOrders,
+    failure: 'No shop near the position takes orders now with goods counted on their rows',
   });
-  for (const shop of shops) {
-    if (shop.closeDoor === 1 || shop.isBusinessHours === 1) continue;
-    if (noMinimum && Number(shop.upPresentPrice ?? 0) !== 0) continue;
-    const types = await api<{ goodsTypeId: number }[]>('goodsType/getGoodsType.do', { shopId: shop.shopId });
-    const first = types[0]?.goodsTypeId;
-    if (first === undefined) continue;
-    const goods = await api<MenuGoods[]>('goods/getShopHomeGoods.do', {
-      shopId: shop.shopId,
-      tabbarType: first,
-      goodsTypeId: first,
-    });
-    if (goods.some(countedOnRow)) return shop;
-  }
-  throw new Error('No shop near the position takes orders now with goods counted on their rows');
 }
 
 interface Phone {
@@ -91,7 +47,6 @@ async function phone(): Promise<Phone> {
   return { context, page: await watched(context, errors), errors };
 }
 
-const hash = (page: Page) => () => page.evaluate(() => decodeURIComponent(location.hash));
 const total = (page: Page) => page.locator('.cart-bar__total').innerText();
 
 /** The first goods row that is counted on the row, scrolling the windowed list until one is drawn. */
@@ -120,7 +75,7 @@ async function rowNamed(page: Page, name: string): Promise<Locator> {
 
 async function openFromHome(page: Page, shop: ListedShop): Promise<void> {
   await page.locator('.shop-card').filter({ hasText: shop.shopName }).first().click();
-  await expect.poll(hash(page)).toContain(`shopId=${shop.shopId}`);
+  await expect.poll(hashOf(page)).toContain(`shopId=${shop.shopId}`);
   await page.locator('.goods-row').first().waitFor();
 }
 
@@ -149,7 +104,7 @@ describe('the cart kept per shop', () => {
     await openFromHome(page, shop);
     const { name, before } = await fillCart(page);
     await page.locator('.shop-top-bar__back').click();
-    await expect.poll(hash(page)).toContain('pages/homePage/index');
+    await expect.poll(hashOf(page)).toContain('pages/homePage/index');
     await openFromHome(page, shop);
     await expectCart(page, name, before);
     expect(errors).toEqual([]);
@@ -186,10 +141,10 @@ describe('the cart kept per shop', () => {
     await openFromHome(page, shop);
     const { name, before } = await fillCart(page);
     await page.getByText('去结算').click();
-    await expect.poll(hash(page)).toMatch(/pages\/login\/index\?isGoShopDrtail=1&shopId=\d+/);
+    await expect.poll(hashOf(page)).toMatch(/pages\/login\/index\?isGoShopDrtail=1&shopId=\d+/);
     await page.goBack();
     // The login page took the shop page's place, so backing out of it lands on the home tab.
-    await expect.poll(hash(page)).toContain('pages/homePage/index');
+    await expect.poll(hashOf(page)).toContain('pages/homePage/index');
     await openFromHome(page, shop);
     await expectCart(page, name, before);
     expect(errors).toEqual([]);

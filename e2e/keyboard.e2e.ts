@@ -2,47 +2,18 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
+import { countedOnRow, nearXixiu, shopWithMenu, takesOrdersWithoutMinimum, type ListedShop } from './support/catalogue';
+import { hashOf, serviceClient } from './support/customers';
 
 // Ordering with the keyboard alone: Tab, Shift+Tab, Enter and Space (and typing into the login
 // fields), no pointer and no focus set by the test. The shop is picked from the service's own
 // home list by what it offers, so the test holds at any hour.
 
 const baseUrl = inject('baseUrl');
-const nearXixiu = { longitude: 105.932, latitude: 26.245 };
 const demoPhone = '13800000000';
 const demoPassword = process.env.DEMO_PASSWORD ?? 'demo1234';
 const session = useBrowser();
-
-interface ListedShop {
-  shopId: number;
-  shopName: string;
-  closeDoor: number;
-  isBusinessHours: number;
-  upPresentPrice: number | string | null;
-}
-
-interface MenuGoods {
-  goodsName: string;
-  goodsStock: number;
-  shopGoodsSpecifi: unknown[];
-  shopGoodsProperty: unknown[];
-}
-
-async function api<T>(path: string, params: Record<string, string | number>): Promise<T> {
-  const query = new URLSearchParams(Object.entries(params).map(([key, value]) => [key, String(value)]));
-  const answer = (await (await fetch(`${baseUrl}/zkApi/${path}?${query}`)).json()) as {
-    state: number;
-    success: boolean;
-    data: T;
-    massge: string;
-  };
-  if (answer.state !== 200 || !answer.success) throw new Error(`${path}: ${answer.massge}`);
-  return answer.data;
-}
-
-/** One size, no options, in stock: counted with "+" on its own row. */
-const countedOnRow = (goods: MenuGoods) =>
-  goods.goodsStock > 0 && goods.shopGoodsSpecifi.length === 1 && goods.shopGoodsProperty.length === 0;
+const client = serviceClient(baseUrl);
 
 /** Rows this near the top of the menu are drawn when the shop opens. */
 const drawnAtOpening = 5;
@@ -51,28 +22,18 @@ const drawnAtOpening = 5;
  * A shop of the home tab's first page that takes orders now, asks no minimum, and has a goods
  * counted on its row among the first rows of its menu.
  */
-async function shopToOrderFrom(): Promise<{ shop: ListedShop; goodsName: string }> {
-  const shops = await api<ListedShop[]>('shop/getHomeShopList', {
-    shopName: '',
-    goodClassId: '',
-    ...nearXixiu,
-    current: 1,
-    size: 8,
-  });
-  for (const shop of shops) {
-    if (shop.closeDoor === 1 || shop.isBusinessHours === 1 || Number(shop.upPresentPrice ?? 0) !== 0) continue;
-    const types = await api<{ goodsTypeId: number }[]>('goodsType/getGoodsType.do', { shopId: shop.shopId });
-    if (types.length === 0) continue;
-    const first = types[0].goodsTypeId;
-    const goods = await api<MenuGoods[]>('goods/getShopHomeGoods.do', {
-      shopId: shop.shopId,
-      tabbarType: first,
-      goodsTypeId: first,
-    });
-    const index = goods.findIndex(countedOnRow);
-    if (index >= 0 && index < drawnAtOpening) return { shop, goodsName: goods[index].goodsName };
-  }
-  throw new Error('No open shop without a minimum order near the position has a goods counted on its row');
+function shopToOrderFrom(): Promise<{ shop: ListedShop; goodsName: string }> {
+  return shopWithMenu(
+    client,
+    (shop, { goods }) => {
+      const index = goods.findIndex(countedOnRow);
+      return index >= 0 && index < drawnAtOpening ? { shop, goodsName: goods[index].goodsName } : undefined;
+    },
+    {
+      where: takesOrdersWithoutMinimum,
+      failure: 'No open shop without a minimum order near the position has a goods counted on its row',
+    },
+  );
 }
 
 interface Focused {
@@ -106,8 +67,6 @@ async function tabTo(page: Page, what: string, wanted: (el: Focused) => boolean,
   }
   throw new Error(`${key} never reached ${what}`);
 }
-
-const hashOf = (page: Page) => () => page.evaluate(() => decodeURIComponent(location.hash));
 
 describe('ordering with the keyboard only', () => {
   it('goes from the home tab to a filled cart and "去结算", through the login, and on to order submission', async () => {

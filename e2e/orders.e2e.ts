@@ -3,14 +3,10 @@ import type { Locator, Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
 import { startService, type RunningService } from './support/service';
-import {
-  expectAccessible,
-  hashOf,
-  logInThroughPage,
-  serviceClient,
-  type Envelope,
-  type ServiceClient,
-} from './support/customers';
+import { firstPlaceable, goodsOfType, goodsTypes, nearXixiu, pickShop, takesOrders } from './support/catalogue';
+import type { Placeable } from './support/catalogue';
+import { expectAccessible, hashOf, logInThroughPage, serviceClient, type ServiceClient } from './support/customers';
+import { customerOrders, identityOf } from './support/orderMaking';
 
 // A new customer follows paid orders on the orders tab: the order is placed and paid through the
 // service's own API (as the checkout pages would), the sandbox moves it along its delivery, and the
@@ -32,174 +28,22 @@ afterAll(async () => {
   await service?.stop();
 });
 
-const nearXixiu = { longitude: 105.932, latitude: 26.245 };
 const password = 'zk-pass-16';
 const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10000 });
 
-interface ListedShop {
-  shopId: number;
-  shopName: string;
-  closeDoor: number;
-  isBusinessHours: number;
-  upPresentPrice: number | string | null;
-}
-
-interface MenuGoods {
-  goodsId: number;
-  goodsName: string;
-  goodsStock: number;
-  shopGoodsSpecifi: { goodsSpecifiId: number; goodsPrice: number | string }[];
-  shopGoodsProperty: unknown[];
-}
-
-interface Placeable {
-  shop: ListedShop;
-  goods: MenuGoods;
-  count: number;
-}
-
-/** An open shop with a goods whose few units reach the shop's minimum order. */
-async function choosePlaceable(): Promise<Placeable> {
-  for (let current = 1; current <= 4; current++) {
-    const shops = await client.api<ListedShop[]>('shop/getHomeShopList', {
-      shopName: '',
-      goodClassId: '',
-      ...nearXixiu,
-      current,
-      size: 8,
-    });
-    for (const shop of shops) {
-      if (shop.closeDoor === 1 || shop.isBusinessHours === 1) continue;
-      const types = await client.api<{ goodsTypeId: number }[]>('goodsType/getGoodsType.do', { shopId: shop.shopId });
-      for (const { goodsTypeId } of types) {
-        const menu = await client.api<MenuGoods[]>('goods/getShopHomeGoods.do', {
-          shopId: shop.shopId,
-          tabbarType: goodsTypeId,
-          goodsTypeId,
-        });
-        for (const goods of menu) {
-          const price = Number(goods.shopGoodsSpecifi[0]?.goodsPrice);
-          if (!(price > 0) || goods.shopGoodsSpecifi.length !== 1 || goods.shopGoodsProperty.length > 0) continue;
-          const count = Math.max(1, Math.ceil(Number(shop.upPresentPrice ?? 0) / price));
-          if (count <= 6 && count <= goods.goodsStock) return { shop, goods, count };
-        }
+/** An open shop with a goods, of any of its types, whose few units reach the shop's minimum order. */
+function choosePlaceable(): Promise<Placeable> {
+  return pickShop(
+    client,
+    async (shop) => {
+      if (!takesOrders(shop)) return undefined;
+      for (const { goodsTypeId } of await goodsTypes(client, shop.shopId)) {
+        const found = firstPlaceable(shop, await goodsOfType(client, shop.shopId, goodsTypeId));
+        if (found) return found;
       }
-    }
-  }
-  throw new Error('No open shop near the position has goods that reach its minimum in a few units');
-}
-
-interface Identity {
-  userId: number;
-  headers: Record<string, string>;
-  authCode: string;
-}
-
-/** The customer's session as the app keeps it, to place orders the way another of the app's pages would. */
-async function identityOf(page: Page): Promise<Identity> {
-  const kept = await page.evaluate(() => {
-    const key = Object.keys(localStorage).find((name) => name.endsWith('userInfo'));
-    return JSON.parse(key ? (localStorage.getItem(key) ?? '{}') : '{}') as {
-      authCode: string;
-      verifyPhone: string;
-      loginObj: { userId: number };
-    };
-  });
-  return {
-    userId: kept.loginObj.userId,
-    authCode: kept.authCode,
-    headers: { appType: '1', authCode: kept.authCode, verifyPhone: kept.verifyPhone },
-  };
-}
-
-async function post<T>(who: Identity, path: string, body: Record<string, unknown>): Promise<T> {
-  const answer = await client.call<T>(`${path}?authCode=${encodeURIComponent(who.authCode)}`, {
-    method: 'POST',
-    headers: { ...who.headers, 'content-type': 'application/json' },
-    body: JSON.stringify({ ...body, userId: who.userId }),
-  });
-  expect(answer.success, `${path}: ${answer.massge}`).toBe(true);
-  return answer.data;
-}
-
-async function get<T>(who: Identity, path: string, params: Record<string, string | number>): Promise<T> {
-  const query = new URLSearchParams({ ...params, userId: String(who.userId), authCode: who.authCode });
-  const answer = await client.call<T>(`${path}?${query}`, { headers: who.headers });
-  expect(answer.success, `${path}: ${answer.massge}`).toBe(true);
-  return answer.data;
-}
-
-async function addressOf(who: Identity): Promise<number> {
-  await post(who, 'userAddress/addUserAddress.do', {
-    name: '芷柯测试',
-    sex: '先生',
-    phone: '13912345678',
-    province: '贵州省',
-    city: '安顺市',
-    district: '西秀区',
-    detailAddress: '2单元301',
-    label: '家',
-    ...nearXixiu,
-  });
-  const [address] = await get<{ id: number }[]>(who, 'userAddress/getUserAddressList.do', {});
-  return address.id;
-}
-
-/** Places and pays (WeChat Pay in the sandbox) one order; answers its trade number. */
-async function placePaidOrder(who: Identity, addressId: number, { shop, goods, count }: Placeable): Promise<string> {
-  const placed = await post<{ outTradeNo: string }>(who, 'userOrder/unifiedorder', {
-    goodsList: [
-      {
-        goodsId: goods.goodsId,
-        specifiId: goods.shopGoodsSpecifi[0].goodsSpecifiId,
-        goodsNum: count,
-        propertyName: '',
-      },
-    ],
-    shopId: shop.shopId,
-    shopName: shop.shopName,
-    userAddressId: addressId,
-    userRemark: '',
-  });
-  const prepared = await post<{ wxPay: { prepay_id: string; sign: string } }>(who, 'order/unifiedorder', {
-    payType: 2,
-    outTradeNo: placed.outTradeNo,
-  });
-  const paid = (await (
-    await fetch(`${baseUrl}/sandbox/pay/confirm`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        outTradeNo: placed.outTradeNo,
-        prepayId: prepared.wxPay.prepay_id,
-        sign: prepared.wxPay.sign,
-        result: 'success',
-      }),
-    })
-  ).json()) as Envelope<unknown>;
-  expect(paid.success, paid.massge).toBe(true);
-  return placed.outTradeNo;
-}
-
-async function advanceTo(outTradeNo: string, progress: number): Promise<void> {
-  for (let step = 0; step < 10; step++) {
-    const answer = (await (
-      await fetch(`${baseUrl}/sandbox/orders/${outTradeNo}/advance`, { method: 'POST' })
-    ).json()) as Envelope<{ runErrandsStatus: number }>;
-    expect(answer.success, answer.massge).toBe(true);
-    if (answer.data.runErrandsStatus >= progress) return;
-  }
-  throw new Error(`${outTradeNo} did not reach ${progress}`);
-}
-
-async function paidOrders(who: Identity, filter: Record<string, number>) {
-  return get<{ outTradeNo: string; runErrandsStatus: number; userOrderId: number; downOrderTime: string }[]>(
-    who,
-    'userOrder/userOrderList',
-    {
-      current: 1,
-      ...filter,
+      return undefined;
     },
+    { pages: 4, failure: 'No open shop near the position has goods that reach its minimum in a few units' },
   );
 }
 
@@ -240,11 +84,11 @@ describe('the orders tab in a real browser', () => {
     const crashes: string[] = [];
     page.on('pageerror', (error) => crashes.push(error.message));
     await logIn(page, await client.registeredCustomer(password));
-    const who = await identityOf(page);
-    const addressId = await addressOf(who);
-    const followed = await placePaidOrder(who, addressId, placeable);
-    const refunded = await placePaidOrder(who, addressId, placeable);
-    await advanceTo(followed, 1);
+    const customer = customerOrders(client, baseUrl, await identityOf(page));
+    const addressId = await customer.addAddress();
+    const followed = await customer.placePaidOrder(placeable, addressId);
+    const refunded = await customer.placePaidOrder(placeable, addressId);
+    await customer.advanceTo(followed, 1);
 
     // Urging: the order accepted by the shop offers it; the reminder goes out over the socket.
     await openOrdersTab(page, '已支付');
@@ -263,7 +107,7 @@ describe('the orders tab in a real browser', () => {
     await poll(() => page.locator('.van-toast').innerText()).toContain('催单成功');
 
     // A rider on the way: the rider map, and the paid order's summary, both left by the back action.
-    await advanceTo(followed, 2);
+    await customer.advanceTo(followed, 2);
     await page.getByRole('tab', { name: '已支付' }).click();
     const riding = page.locator('.order-card').filter({ hasText: '骑手已接单' });
     await poll(() => riding.count()).toBe(1);
@@ -274,22 +118,20 @@ describe('the orders tab in a real browser', () => {
     await backTo(page, 'pages/orderPage/index');
     await riding.locator('.order-card__lines').click();
     await poll(hashOf(page)).toContain('pages/shopDetails/paySuccess?item=');
-    await poll(() => page.locator('.pay-success .trade-number__text').innerText()).toBe(followed);
+    await poll(() => page.locator('.pay-success .trade-number__text').innerText()).toBe(followed.outTradeNo);
     await expectPageAccessible(page, 'paid order summary');
     await backTo(page, 'pages/orderPage/index');
 
     // Delivered by the sandbox: the tab follows it by itself within its interval, without a pull-down.
-    await advanceTo(followed, 5);
+    await customer.advanceTo(followed, 5);
     await expect
       .poll(() => page.locator('.order-card').filter({ hasText: '骑手已送达' }).count(), { timeout: 20000 })
       .toBe(1);
     await cardsWith(page, '确认收货').locator('.order-card__button', { hasText: '确认收货' }).click();
     await poll(() => page.locator('.van-toast').innerText()).toContain('确认成功');
     await poll(hashOf(page)).toContain('pages/shopDetails/pingjia?item=');
-    expect(decodeURIComponent(await hashOf(page)())).toContain(followed);
-    expect((await paidOrders(who, { orderStatus: 0 })).find((o) => o.outTradeNo === followed)?.runErrandsStatus).toBe(
-      6,
-    );
+    expect(decodeURIComponent(await hashOf(page)())).toContain(followed.outTradeNo);
+    expect((await customer.listedOrder(followed, 0)).runErrandsStatus).toBe(6);
 
     // The review: stars, a text and a picture, then the order is no longer among those to review.
     await page.locator('.review-page').waitFor();
@@ -303,8 +145,8 @@ describe('the orders tab in a real browser', () => {
     await expectPageAccessible(page, 'review writing');
     await page.locator('.review-page__submit').click();
     await poll(async () =>
-      (await paidOrders(who, { orderStatus: 0, comment: 0 })).map((o) => o.outTradeNo),
-    ).not.toContain(followed);
+      (await customer.listedOrders({ orderStatus: 0, comment: 0 })).map((o) => o.outTradeNo),
+    ).not.toContain(followed.outTradeNo);
     // The other order is not delivered yet, so it is not to review either: the tab says what to do next.
     await openOrdersTab(page, '待评价');
     await page.locator('.order-notice--empty').waitFor();
@@ -323,11 +165,11 @@ describe('the orders tab in a real browser', () => {
     await openOrdersTab(page, '已退款');
     await poll(() => page.locator('.order-card').count()).toBe(1);
     await expect(page.locator('.order-card__status').innerText()).resolves.toBe('已退款');
-    expect((await paidOrders(who, { orderStatus: 2 })).map((o) => o.outTradeNo)).toEqual([refunded]);
+    expect((await customer.listedOrders({ orderStatus: 2 })).map((o) => o.outTradeNo)).toEqual([refunded.outTradeNo]);
     await expectPageAccessible(page, 'orders tab, refunded orders');
     await page.locator('.order-card__lines').click();
     await poll(hashOf(page)).toContain('pages/shopDetails/payBack?item=');
-    await poll(() => page.locator('.pay-back .trade-number__text').innerText()).toBe(refunded);
+    await poll(() => page.locator('.pay-back .trade-number__text').innerText()).toBe(refunded.outTradeNo);
     await expectPageAccessible(page, 'refunded order summary');
     await backTo(page, 'pages/orderPage/index');
 
@@ -346,7 +188,7 @@ describe('the orders tab in a real browser', () => {
     await page.locator('.review-sheet__entry--remove').click();
     await poll(() => page.locator('.van-toast').innerText()).toContain('删除成功');
     await poll(() => review.count()).toBe(0);
-    const listed = await get<{ commentText: string }[]>(who, 'userGoodsComment/getCommentListByShopId', {
+    const listed = await customer.get<{ commentText: string }[]>('userGoodsComment/getCommentListByShopId', {
       shopId: placeable.shop.shopId,
       current: 1,
       size: 50,
@@ -354,13 +196,13 @@ describe('the orders tab in a real browser', () => {
     expect(listed.map((r) => r.commentText)).not.toContain('粥很香，送得也快');
 
     // The order detail as the payment page opens it, with the order in full.
-    const [done] = (await paidOrders(who, { orderStatus: 0 })).filter((o) => o.outTradeNo === followed);
+    const done = await customer.listedOrder(followed, 0);
     const item = encodeURIComponent(
       JSON.stringify({ userOrderId: done.userOrderId, downOrderTime: done.downOrderTime }),
     );
     await page.goto('about:blank');
     await page.goto(`${baseUrl}/#/pages/orderPage/orderInfo?item=${item}`);
-    await poll(() => page.locator('.order-info .trade-number__text').innerText()).toBe(followed);
+    await poll(() => page.locator('.order-info .trade-number__text').innerText()).toBe(followed.outTradeNo);
     await expectPageAccessible(page, 'order detail');
 
     expect(crashes).toEqual([]);

@@ -3,7 +3,9 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
 import { startService, type RunningService } from './support/service';
-import { hashOf, logInThroughPage, serviceClient, type Envelope, type ServiceClient } from './support/customers';
+import { firstPlaceable, homeShops, nearXixiu, shopWithMenu, takesOrders, type Placeable } from './support/catalogue';
+import { hashOf, logInThroughPage, serviceClient, type ServiceClient } from './support/customers';
+import { customerOrders, identityOf, type ListedOrder } from './support/orderMaking';
 
 // "再来一单" in a real browser: a new customer's paid order (placed and paid through the service's API,
 // as the checkout pages would) is ordered again from the orders tab and from the order detail, and the
@@ -27,168 +29,24 @@ afterAll(async () => {
   await noon?.stop();
 });
 
-const nearXixiu = { longitude: 105.932, latitude: 26.245 };
 const password = 'zk-pass-16';
 const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10000 });
-
-interface ListedShop {
-  shopId: number;
-  shopName: string;
-  closeDoor: number;
-  isBusinessHours: number;
-  upPresentPrice: number | string | null;
-}
-
-interface MenuGoods {
-  goodsId: number;
-  goodsName: string;
-  goodsStock: number;
-  shopGoodsSpecifi: { goodsSpecifiId: number; goodsPrice: number | string }[];
-  shopGoodsProperty: unknown[];
-}
-
-interface Placeable {
-  shop: ListedShop;
-  goods: MenuGoods;
-  count: number;
-}
-
-const isOpen = (shop: ListedShop) => shop.closeDoor !== 1 && shop.isBusinessHours !== 1;
-
-async function nearbyShops(from: ServiceClient, current: number): Promise<ListedShop[]> {
-  return from.api<ListedShop[]>('shop/getHomeShopList', {
-    shopName: '',
-    goodClassId: '',
-    ...nearXixiu,
-    current,
-    size: 8,
-  });
-}
 
 /**
  * A shop open at noon and closed at three at night, with a goods of its first type (the menu the
  * shop page opens on) in one size, without options, whose few units reach the shop's minimum.
  */
 async function choosePlaceable(): Promise<Placeable> {
-  for (let current = 1; current <= 4; current++) {
-    const closedAtNight = new Set(
-      (await nearbyShops(nightClient, current)).filter((s) => !isOpen(s)).map((s) => s.shopId),
-    );
-    for (const shop of await nearbyShops(client, current)) {
-      if (!isOpen(shop) || !closedAtNight.has(shop.shopId)) continue;
-      const [first] = await client.api<{ goodsTypeId: number }[]>('goodsType/getGoodsType.do', { shopId: shop.shopId });
-      if (!first) continue;
-      const menu = await client.api<MenuGoods[]>('goods/getShopHomeGoods.do', {
-        shopId: shop.shopId,
-        tabbarType: first.goodsTypeId,
-        goodsTypeId: first.goodsTypeId,
-      });
-      for (const goods of menu) {
-        const price = Number(goods.shopGoodsSpecifi[0]?.goodsPrice);
-        if (!(price > 0) || goods.shopGoodsSpecifi.length !== 1 || goods.shopGoodsProperty.length > 0) continue;
-        const count = Math.max(2, Math.ceil(Number(shop.upPresentPrice ?? 0) / price));
-        if (count <= 6 && count <= goods.goodsStock) return { shop, goods, count };
-      }
-    }
+  const pages = 4;
+  const closedAtNight = new Set<number>();
+  for (let current = 1; current <= pages; current++) {
+    for (const shop of await homeShops(nightClient, current)) if (!takesOrders(shop)) closedAtNight.add(shop.shopId);
   }
-  throw new Error('No shop near the position is open at noon, closed at night and has goods that reach its minimum');
-}
-
-interface Identity {
-  userId: number;
-  headers: Record<string, string>;
-  authCode: string;
-}
-
-/** The customer's session as the app keeps it. */
-async function identityOf(page: Page): Promise<Identity> {
-  const kept = await page.evaluate(() => {
-    const key = Object.keys(localStorage).find((name) => name.endsWith('userInfo'));
-    return JSON.parse(key ? (localStorage.getItem(key) ?? '{}') : '{}') as {
-      authCode: string;
-      verifyPhone: string;
-      loginObj: { userId: number };
-    };
+  return shopWithMenu(client, (shop, menu) => firstPlaceable(shop, menu.goods, { atLeast: 2 }), {
+    where: (shop) => takesOrders(shop) && closedAtNight.has(shop.shopId),
+    pages,
+    failure: 'No shop near the position is open at noon, closed at night and has goods that reach its minimum',
   });
-  return {
-    userId: kept.loginObj.userId,
-    authCode: kept.authCode,
-    headers: { appType: '1', authCode: kept.authCode, verifyPhone: kept.verifyPhone },
-  };
-}
-
-async function post<T>(who: Identity, path: string, body: Record<string, unknown>): Promise<T> {
-  const answer = await client.call<T>(`${path}?authCode=${encodeURIComponent(who.authCode)}`, {
-    method: 'POST',
-    headers: { ...who.headers, 'content-type': 'application/json' },
-    body: JSON.stringify({ ...body, userId: who.userId }),
-  });
-  expect(answer.success, `${path}: ${answer.massge}`).toBe(true);
-  return answer.data;
-}
-
-async function get<T>(who: Identity, path: string, params: Record<string, string | number>): Promise<T> {
-  const query = new URLSearchParams({ ...params, userId: String(who.userId), authCode: who.authCode });
-  const answer = await client.call<T>(`${path}?${query}`, { headers: who.headers });
-  expect(answer.success, `${path}: ${answer.massge}`).toBe(true);
-  return answer.data;
-}
-
-interface PaidOrder {
-  outTradeNo: string;
-  userOrderId: number;
-  downOrderTime: string;
-}
-
-/** Places one order for `placeable` to a new address and pays it with WeChat Pay in the sandbox. */
-async function placePaidOrder(who: Identity, { shop, goods, count }: Placeable): Promise<PaidOrder> {
-  await post(who, 'userAddress/addUserAddress.do', {
-    name: '芷柯测试',
-    sex: '先生',
-    phone: '13912345678',
-    province: '贵州省',
-    city: '安顺市',
-    district: '西秀区',
-    detailAddress: '2单元301',
-    label: '家',
-    ...nearXixiu,
-  });
-  const [address] = await get<{ id: number }[]>(who, 'userAddress/getUserAddressList.do', {});
-  const placed = await post<{ outTradeNo: string }>(who, 'userOrder/unifiedorder', {
-    goodsList: [
-      {
-        goodsId: goods.goodsId,
-        specifiId: goods.shopGoodsSpecifi[0].goodsSpecifiId,
-        goodsNum: count,
-        propertyName: '',
-      },
-    ],
-    shopId: shop.shopId,
-    shopName: shop.shopName,
-    userAddressId: address.id,
-    userRemark: '',
-  });
-  const prepared = await post<{ wxPay: { prepay_id: string; sign: string } }>(who, 'order/unifiedorder', {
-    payType: 2,
-    outTradeNo: placed.outTradeNo,
-  });
-  const paid = (await (
-    await fetch(`${noon.baseUrl}/sandbox/pay/confirm`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({
-        outTradeNo: placed.outTradeNo,
-        prepayId: prepared.wxPay.prepay_id,
-        sign: prepared.wxPay.sign,
-        result: 'success',
-      }),
-    })
-  ).json()) as Envelope<unknown>;
-  expect(paid.success, paid.massge).toBe(true);
-  const listed = await get<PaidOrder[]>(who, 'userOrder/userOrderList', { current: 1, orderStatus: 0 });
-  const order = listed.find((candidate) => candidate.outTradeNo === placed.outTradeNo);
-  if (!order) throw new Error(`${placed.outTradeNo} is not among the paid orders`);
-  return order;
 }
 
 interface Customer {
@@ -196,7 +54,8 @@ interface Customer {
   page: Page;
   crashes: string[];
   phone: string;
-  order: PaidOrder;
+  /** The paid order as the orders tab lists it. */
+  order: ListedOrder;
 }
 
 /** A new customer logged in on a phone at noon, with one paid order of `placeable`. */
@@ -207,7 +66,9 @@ async function customerWithPaidOrder(placeable: Placeable): Promise<Customer> {
   page.on('pageerror', (error) => crashes.push(error.message));
   const phone = await client.registeredCustomer(password);
   await logInThroughPage(page, noon.baseUrl, phone, password);
-  const order = await placePaidOrder(await identityOf(page), placeable);
+  const orders = customerOrders(client, noon.baseUrl, await identityOf(page));
+  const placed = await orders.placePaidOrder(placeable, await orders.addAddress());
+  const order = await orders.listedOrder(placed, 0);
   return { context, page, crashes, phone, order };
 }
 

@@ -3,86 +3,30 @@ import type { Locator, Page } from 'playwright-core';
 import { describeFindings, scanAccessibility } from './support/accessibility';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
+import { countedInPopup, countedOnRow, nearXixiu, shopWithMenu, takesOrdersWithoutMinimum } from './support/catalogue';
+import type { ListedShop, ShopMenu } from './support/catalogue';
+import { hashOf, serviceClient } from './support/customers';
 
 // The shop page against the stand-in service. Each test opens its own phone and picks the shop
 // it needs from the service's own lists by what the shop offers, so it holds at any hour.
 
 const baseUrl = inject('baseUrl');
-const nearXixiu = { longitude: 105.932, latitude: 26.245 };
 const demoPhone = '13800000000';
 const demoPassword = process.env.DEMO_PASSWORD ?? 'demo1234';
 const rowHeight = 93;
 const session = useBrowser();
-
-interface ListedShop {
-  shopId: number;
-  shopName: string;
-  closeDoor: number;
-  isBusinessHours: number;
-  upPresentPrice: number | string | null;
-}
-
-interface MenuGoods {
-  goodsName: string;
-  goodsTypeId: number;
-  goodsStock: number;
-  shopGoodsSpecifi: unknown[];
-  shopGoodsProperty: unknown[];
-}
-
-interface ShopMenu {
-  types: { goodsTypeId: number; goodsType: string }[];
-  goods: MenuGoods[];
-}
-
-async function api<T>(path: string, params: Record<string, string | number>): Promise<T> {
-  const query = new URLSearchParams(Object.entries(params).map(([key, value]) => [key, String(value)]));
-  const answer = (await (await fetch(`${baseUrl}/zkApi/${path}?${query}`)).json()) as {
-    state: number;
-    success: boolean;
-    data: T;
-    massge: string;
-  };
-  if (answer.state !== 200 || !answer.success) throw new Error(`${path}: ${answer.massge}`);
-  return answer.data;
-}
-
-async function menuOf(shopId: number): Promise<ShopMenu> {
-  const types = await api<ShopMenu['types']>('goodsType/getGoodsType.do', { shopId });
-  const first = types[0]?.goodsTypeId ?? '';
-  const goods =
-    types.length === 0
-      ? []
-      : await api<MenuGoods[]>('goods/getShopHomeGoods.do', { shopId, tabbarType: first, goodsTypeId: first });
-  return { types, goods };
-}
+const client = serviceClient(baseUrl);
 
 /**
  * The first shop on the home tab's first page at the phone's position that takes orders now, asks
  * no minimum and whose menu passes `suits`.
  */
-async function openShopWithoutMinimum(suits: (menu: ShopMenu) => boolean): Promise<ListedShop & { menu: ShopMenu }> {
-  const shops = await api<ListedShop[]>('shop/getHomeShopList', {
-    shopName: '',
-    goodClassId: '',
-    ...nearXixiu,
-    current: 1,
-    size: 8,
+function openShopWithoutMinimum(suits: (menu: ShopMenu) => boolean): Promise<ListedShop & { menu: ShopMenu }> {
+  return shopWithMenu(client, (shop, menu) => (suits(menu) ? { ...shop, menu } : undefined), {
+    where: takesOrdersWithoutMinimum,
+    failure: 'No open shop without a minimum order near the position has the menu this test needs',
   });
-  for (const shop of shops) {
-    if (shop.closeDoor === 1 || shop.isBusinessHours === 1 || Number(shop.upPresentPrice ?? 0) !== 0) continue;
-    const menu = await menuOf(shop.shopId);
-    if (suits(menu)) return { ...shop, menu };
-  }
-  throw new Error('No open shop without a minimum order near the position has the menu this test needs');
 }
-
-const orderable = (goods: MenuGoods) => goods.goodsStock > 0 && goods.shopGoodsSpecifi.length > 0;
-/** One size and no options: counted on its row. */
-const countedOnRow = (goods: MenuGoods) =>
-  orderable(goods) && goods.shopGoodsSpecifi.length === 1 && goods.shopGoodsProperty.length === 0;
-/** Several sizes: counted through the size pop-up. */
-const countedInPopup = (goods: MenuGoods) => orderable(goods) && goods.shopGoodsSpecifi.length > 1;
 
 async function phonePage(): Promise<{ page: Page; errors: string[]; close(): Promise<void> }> {
   const context = await phoneContext(session.browser, nearXixiu);
@@ -94,8 +38,6 @@ async function phonePage(): Promise<{ page: Page; errors: string[]; close(): Pro
   page.on('pageerror', (error) => errors.push(error.message));
   return { page, errors, close: () => context.close() };
 }
-
-const hashOf = (page: Page) => () => page.evaluate(() => decodeURIComponent(location.hash));
 
 /** The first goods row that offers the given control, scrolling the windowed list until one is drawn. */
 async function rowWith(page: Page, selector: string): Promise<Locator> {
