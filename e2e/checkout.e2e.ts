@@ -3,7 +3,18 @@ import type { Locator, Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
 import { startService, type RunningService } from './support/service';
+import {
+  countedOnRow,
+  menuOf,
+  minimumOf,
+  nearXixiu,
+  pickShop,
+  takesOrders,
+  unitsReaching,
+  type Placeable,
+} from './support/catalogue';
 import { expectAccessible, hashOf, logInThroughPage, serviceClient, type ServiceClient } from './support/customers';
+import { customerOrders, identityOf } from './support/orderMaking';
 
 // A new customer's whole road from a cart to a paid order, on a stand-in service of this file's own
 // whose clock stands at noon: the shops' opening hours and the night surcharge depend on the hour.
@@ -23,28 +34,10 @@ afterAll(async () => {
   await service?.stop();
 });
 
-const nearXixiu = { longitude: 105.932, latitude: 26.245 };
 const password = 'zk-pass-16';
 let client: ServiceClient;
-const call = <T>(path: string, init?: RequestInit) => client.call<T>(path, init);
 const api = <T>(path: string, params: Record<string, string | number>) => client.api<T>(path, params);
 const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 10000 });
-
-interface ListedShop {
-  shopId: number;
-  shopName: string;
-  closeDoor: number;
-  isBusinessHours: number;
-  upPresentPrice: number | string | null;
-}
-
-interface MenuGoods {
-  goodsId: number;
-  goodsName: string;
-  goodsStock: number;
-  shopGoodsSpecifi: { goodsPrice: number | string }[];
-  shopGoodsProperty: unknown[];
-}
 
 interface ShopCoupon {
   couponId: number;
@@ -53,55 +46,37 @@ interface ShopCoupon {
   couponName: string;
 }
 
-interface Journey {
-  shop: ListedShop;
-  goods: MenuGoods;
-  count: number;
+interface Journey extends Placeable {
   coupon: ShopCoupon;
   couponIndex: number;
 }
-
-const priceOf = (goods: MenuGoods) => Number(goods.shopGoodsSpecifi[0].goodsPrice);
-/** One size and no options: counted on its row. */
-const countedOnRow = (goods: MenuGoods) =>
-  goods.goodsStock > 0 && goods.shopGoodsSpecifi.length === 1 && goods.shopGoodsProperty.length === 0;
 
 /**
  * A shop open now, with a minimum order, a coupon to claim and a goods counted on its row whose few
  * units reach both the minimum and the coupon's threshold.
  */
-async function chooseJourney(): Promise<Journey> {
-  for (let current = 1; current <= 4; current++) {
-    const shops = await api<ListedShop[]>('shop/getHomeShopList', {
-      shopName: '',
-      goodClassId: '',
-      ...nearXixiu,
-      current,
-      size: 8,
-    });
-    for (const shop of shops) {
-      const minimum = Number(shop.upPresentPrice ?? 0);
-      if (shop.closeDoor === 1 || shop.isBusinessHours === 1 || !(minimum > 0)) continue;
+function chooseJourney(): Promise<Journey> {
+  return pickShop(
+    client,
+    async (shop) => {
+      const minimum = minimumOf(shop);
+      if (!takesOrders(shop) || !(minimum > 0)) return undefined;
       const coupons = await api<ShopCoupon[]>('coupon/userGetCouponListByShopId', { shopId: shop.shopId });
-      if (coupons.length === 0) continue;
-      const types = await api<{ goodsTypeId: number }[]>('goodsType/getGoodsType.do', { shopId: shop.shopId });
-      if (types.length === 0) continue;
-      const first = types[0].goodsTypeId;
-      const menu = await api<MenuGoods[]>('goods/getShopHomeGoods.do', {
-        shopId: shop.shopId,
-        tabbarType: first,
-        goodsTypeId: first,
-      });
+      if (coupons.length === 0) return undefined;
+      const { goods: menu } = await menuOf(client, shop.shopId);
       for (const goods of menu.filter(countedOnRow)) {
         for (const [couponIndex, coupon] of coupons.entries()) {
-          const needed = Math.max(minimum, Number(coupon.achieveAmount ?? 0));
-          const count = Math.max(1, Math.ceil(needed / priceOf(goods)));
-          if (count <= 6 && count <= goods.goodsStock) return { shop, goods, count, coupon, couponIndex };
+          const count = unitsReaching(goods, Math.max(minimum, Number(coupon.achieveAmount ?? 0)));
+          if (count !== undefined) return { shop, goods, count, coupon, couponIndex };
         }
       }
-    }
-  }
-  throw new Error('No open shop near the position has a minimum, a coupon and goods that reach both in a few units');
+      return undefined;
+    },
+    {
+      pages: 4,
+      failure: 'No open shop near the position has a minimum, a coupon and goods that reach both in a few units',
+    },
+  );
 }
 
 async function openPhone(): Promise<{ page: Page; crashes: string[]; close(): Promise<void> }> {
@@ -133,20 +108,10 @@ async function goodsRow(page: Page, name: string): Promise<Locator> {
 
 /** The service's view of an order, asked with the customer's own session as the app keeps it. */
 async function orderOnService(page: Page, userOrderId: string) {
-  const identity = await page.evaluate(() => {
-    const key = Object.keys(localStorage).find((name) => name.endsWith('userInfo'));
-    return JSON.parse(key ? (localStorage.getItem(key) ?? '{}') : '{}') as {
-      authCode: string;
-      verifyPhone: string;
-      loginObj: { userId: number };
-    };
+  const orders = customerOrders(client, baseUrl, await identityOf(page));
+  return orders.get<{ orderStatus: number; totalFee: number; userCouponId: number | null }>('userOrder/userOrderInfo', {
+    userOrderId,
   });
-  const answer = await call<{ orderStatus: number; totalFee: number; userCouponId: number | null }>(
-    `userOrder/userOrderInfo?userOrderId=${userOrderId}&userId=${identity.loginObj.userId}`,
-    { headers: { appType: '1', authCode: identity.authCode, verifyPhone: identity.verifyPhone } },
-  );
-  expect(answer.success, answer.massge).toBe(true);
-  return answer.data;
 }
 
 const fenOf = (text: string) => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100);
