@@ -1,5 +1,6 @@
 // Vant's toast, loaded with the first toast. It is a status message, not a dialog: screen readers
 // read it out where the focus is, and it takes no focus itself.
+import { nextTick } from 'vue';
 import { closeToast, showToast as showVantToast } from 'vant';
 import 'vant/es/style/base.css';
 import 'vant/es/overlay/index.css';
@@ -24,6 +25,10 @@ export function showToast(options: ToastOptions): void {
     message: String(options.title ?? ''),
     duration: options.duration ?? defaultToastDuration,
     ...({ role: 'status', 'aria-live': 'polite', 'aria-modal': undefined, tabindex: -1 } as object),
+  });
+  // The mark only repeats what the text says; Vant draws it as an image without a text of its own.
+  void nextTick(() => {
+    for (const mark of document.querySelectorAll('.van-toast .van-icon__image')) mark.setAttribute('alt', '');
   });
 }
 

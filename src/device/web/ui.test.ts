@@ -35,6 +35,7 @@ describe('web UI services', () => {
     expect(document.querySelector('.van-toast')?.getAttribute('role')).toBe('status');
     expect(document.querySelector('.van-toast')?.getAttribute('tabindex')).toBe('-1');
     expect(document.querySelector('.van-toast__text img')).toBeNull();
+    await vi.waitFor(() => expect(document.querySelector('.van-toast .van-icon__image')?.getAttribute('alt')).toBe(''));
   });
 
   it('applies toasts and their hiding in the order asked, while the toast code is still loading', async () => {
