@@ -70,10 +70,10 @@ async function isFixedColour(page: Page, node: AxeNode): Promise<boolean> {
     if (fixed.foreground !== foreground) continue;
     if (fixed.background && fixed.background !== background) continue;
     if (!fixed.within) return true;
-    const inside = await page.evaluate(
-      ([target, within]) => Boolean(document.querySelector(target)?.closest(within)),
-      [selectorOf(node), fixed.within] as const,
-    );
+    const inside = await page.evaluate(([target, within]) => Boolean(document.querySelector(target)?.closest(within)), [
+      selectorOf(node),
+      fixed.within,
+    ] as const);
     if (inside) return true;
   }
   return false;
@@ -112,16 +112,28 @@ export async function scanAccessibility(page: Page): Promise<ScanResult> {
     }
     const fixed: AxeNode[] = [];
     const other: AxeNode[] = [];
-    for (const node of violation.nodes) (await isFixedColour(page, node) ? fixed : other).push(node);
+    for (const node of violation.nodes) ((await isFixedColour(page, node)) ? fixed : other).push(node);
     if (fixed.length) result.fixedColours.push(findingOf(violation, fixed));
     if (other.length) result.blocking.push(findingOf(violation, other));
   }
   return result;
 }
 
-/** One line per finding, for a failure message or the record. */
+/** Axe's reason for one element, when it carries figures (the colours and ratio of a contrast finding). */
+function reasonOf(node: Finding['nodes'][number]): string {
+  const reason = node.summary
+    .split('\n')
+    .map((line) => line.trim())
+    .find((line) => line.includes('contrast of'));
+  return reason ? ` — ${reason}` : '';
+}
+
+/** One line per finding, then one per element concerned, for a failure message or the record. */
 export function describeFindings(findings: Finding[]): string {
   return findings
-    .map((finding) => `${finding.impact} ${finding.rule}: ${finding.help}\n  ${finding.nodes.map((node) => node.target).join('\n  ')}`)
+    .map(
+      (finding) =>
+        `${finding.impact} ${finding.rule}: ${finding.help}\n  ${finding.nodes.map((node) => node.target + reasonOf(node)).join('\n  ')}`,
+    )
     .join('\n');
 }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { defineComponent, h } from 'vue';
+import { defineComponent, h, onMounted, ref } from 'vue';
 import { bootApp, pageEntry, type BootOptions } from '../../tests/harness';
 import { hookLog, recordingPages, type HookLog } from '../../tests/harness/recordingPage';
 import { navigateTo, onShow, pageScrollTo, setNavigationBarTitle, stopPullDownRefresh, switchTab } from '.';
@@ -64,6 +64,72 @@ describe('tab bar', () => {
   });
 });
 
+describe('keyboard and screen readers', () => {
+  const focused = () => document.activeElement;
+
+  it('puts the tab list in a navigation landmark, one Tab stop whose arrow keys go round the tabs', async () => {
+    const app = await boot();
+    const nav = app.root.querySelector('nav.zk-tabbar');
+    expect(nav?.getAttribute('aria-label')).toBeTruthy();
+    const tabs = Array.from(nav!.querySelectorAll<HTMLElement>('[role="tablist"] > [role="tab"]'));
+    expect(tabs.map((tab) => tab.tabIndex)).toEqual([0, -1]);
+    const press = (key: string) =>
+      focused()!.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true }));
+    tabs[0].focus();
+    press('ArrowLeft');
+    expect(focused()).toBe(tabs[1]);
+    press('ArrowRight');
+    expect(focused()).toBe(tabs[0]);
+    press('End');
+    expect(focused()).toBe(tabs[1]);
+    press('Home');
+    expect(focused()).toBe(tabs[0]);
+    // Moving along the tabs opens none: Enter or Space (a click) does.
+    expect(app.stackPaths()).toEqual(['pages/home/index']);
+    tabs[1].click();
+    await app.flush();
+    expect(tabs.map((tab) => tab.tabIndex)).toEqual([-1, 0]);
+  });
+
+  it('holds the pages in the main landmark, each scroll area reachable by Tab', async () => {
+    const app = await boot();
+    expect(app.root.querySelector('main')?.contains(app.page())).toBe(true);
+    expect(app.root.querySelector('main')?.contains(app.root.querySelector('.zk-tabbar'))).toBe(false);
+    expect(app.page().querySelector<HTMLElement>('.zk-page__scroller')?.tabIndex).toBe(0);
+  });
+
+  it('moves the focus to the page in front, and gives it back where it was when the customer returns', async () => {
+    const app = await boot();
+    const homeButton = app.page().querySelector<HTMLElement>('.count')!;
+    homeButton.focus();
+    await navigateTo('/pages/shop/detail');
+    await app.flush();
+    expect(focused()).toBe(app.page().querySelector('.zk-page__scroller'));
+    await app.back();
+    expect(focused()).toBe(homeButton);
+  });
+
+  it('leaves the focus alone when it was not in the page, and where a new page put it', async () => {
+    const withField = defineComponent({
+      setup() {
+        const field = ref<HTMLInputElement | null>(null);
+        onMounted(() => field.value?.focus());
+        return () => h('input', { ref: field, class: 'field', 'aria-label': '手机号' });
+      },
+    });
+    const app = await bootApp({
+      pages: [...recordingPages(log), pageEntry('pages/form/index', withField, { bar: 'default', title: '表单' })],
+    });
+    await navigateTo('/pages/shop/detail');
+    await app.flush();
+    expect(focused()).toBe(document.body);
+    app.page().querySelector<HTMLElement>('.count')!.focus();
+    await navigateTo('/pages/form/index');
+    await app.flush();
+    expect(focused()).toBe(app.page().querySelector('.field'));
+  });
+});
+
 describe('framework bars', () => {
   it.each([
     ['a tab page with its own bar', '/pages/home/index', null],
@@ -79,6 +145,8 @@ describe('framework bars', () => {
     }
     expect(bar?.classList.contains(expected.kind)).toBe(true);
     expect(bar?.querySelector('.zk-bar__title')?.textContent).toBe(expected.title);
+    // A title is the page's heading; an empty one is none.
+    expect(bar?.querySelector('h1')?.textContent ?? '').toBe(expected.title);
     expect(bar?.querySelector('[aria-label="返回"]') !== null).toBe(expected.back);
   });
 
