@@ -21,8 +21,10 @@ function toastTexts(): string[] {
     .map((toast) => toast.textContent ?? '');
 }
 
-afterEach(() => {
+// A dialog or sheet leaves the document only once its closing has run; the next test starts without one.
+afterEach(async () => {
   closeToast(true);
+  await vi.waitFor(() => expect(document.querySelector('.van-dialog, .van-action-sheet')).toBeNull(), 5000);
 });
 
 describe('web UI services', () => {
