@@ -6,17 +6,9 @@ import { useBrowser } from './support/browserSession';
 import { startService, type RunningService } from './support/service';
 import { hashOf, logInThroughPage, serviceClient, type ServiceClient } from './support/customers';
 import { describeFindings, scanAccessibility, type Finding, type ScanResult } from './support/accessibility';
-import {
-  chooseTourShop,
-  customerApi,
-  goodsRow,
-  identityOf,
-  nearXixiu,
-  withRecord,
-  type CustomerApi,
-  type OrderOnService,
-  type TourShop,
-} from './support/pageTour';
+import { nearXixiu } from './support/catalogue';
+import { identityOf, type PlacedOrder } from './support/orderMaking';
+import { chooseTourShop, customerApi, goodsRow, withRecord, type CustomerApi, type TourShop } from './support/pageTour';
 import { pages } from '../src/pages';
 
 // Every registered page scanned as a customer meets it: a guest on the pages one reaches without an
@@ -38,10 +30,10 @@ const reviewText = '无障碍巡检的评价';
 
 interface Orders {
   /** Paid, the rider on the way. */
-  delivering: OrderOnService;
+  delivering: PlacedOrder;
   /** Delivered and confirmed, not reviewed yet. */
-  toReview: OrderOnService;
-  refunded: OrderOnService;
+  toReview: PlacedOrder;
+  refunded: PlacedOrder;
 }
 let orders: Orders;
 
@@ -162,7 +154,7 @@ async function paymentPage(): Promise<string> {
   return `pages/shopDetails/payPage?outTradeNo=${order.outTradeNo}&downOrderTime=${order.downOrderTime}&userOrderId=${order.userOrderId}`;
 }
 
-const listedUrl = (path: string, order: () => OrderOnService, orderStatus: number) => async () =>
+const listedUrl = (path: string, order: () => PlacedOrder, orderStatus: number) => async () =>
   withRecord(path, 'item', await account.listed(order(), orderStatus));
 
 const scenes: Scene[] = [
