@@ -8,8 +8,9 @@ import { hashOf, logInThroughPage, serviceClient, type ServiceClient } from './s
 import { describeFindings, scanAccessibility, type Finding, type ScanResult } from './support/accessibility';
 import { nearXixiu } from './support/catalogue';
 import { identityOf, type PlacedOrder } from './support/orderMaking';
-import { chooseTourShop, customerApi, goodsRow, withRecord, type CustomerApi, type TourShop } from './support/pageTour';
+import { chooseTourShop, customerApi, withRecord, type CustomerApi, type TourShop } from './support/pageTour';
 import { pages } from '../src/pages';
+import { goodsRow } from './support/goodsRows';
 
 // Every registered page scanned as a customer meets it: a guest on the pages one reaches without an
 // account, a registered customer with an address, orders in each state, a claimed coupon, a followed

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
 import { startService, type RunningService } from './support/service';
@@ -15,6 +15,7 @@ import {
 } from './support/catalogue';
 import { expectAccessible, hashOf, logInThroughPage, serviceClient, type ServiceClient } from './support/customers';
 import { customerOrders, identityOf } from './support/orderMaking';
+import { goodsRow } from './support/goodsRows';
 
 // A new customer's whole road from a cart to a paid order, on a stand-in service of this file's own
 // whose clock stands at noon: the shops' opening hours and the night surcharge depend on the hour.
@@ -93,17 +94,6 @@ async function logIn(page: Page, phone: string): Promise<void> {
   await poll(() =>
     page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('addressDetail') && localStorage[key])),
   ).toBe(true);
-}
-
-/** The goods row with that name, scrolling the windowed list until it is drawn. */
-async function goodsRow(page: Page, name: string): Promise<Locator> {
-  for (let step = 0; step < 80; step++) {
-    const row = page.locator('.goods-row').filter({ has: page.locator(`.goods-row__name:text-is("${name}")`) });
-    if ((await row.count()) > 0) return row.first();
-    await page.locator('.goods-menu__list').evaluate((el) => el.scrollBy(0, 300));
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`No goods row shows ${name}`);
 }
 
 /** The service's view of an order, asked with the customer's own session as the app keeps it. */

@@ -5,6 +5,7 @@ import { useBrowser } from './support/browserSession';
 import { countedOnRow, nearXixiu, shopWithMenu, takesOrders, takesOrdersWithoutMinimum } from './support/catalogue';
 import type { ListedShop } from './support/catalogue';
 import { hashOf, serviceClient } from './support/customers';
+import { goodsRow } from './support/goodsRows';
 
 // The cart kept per shop, in the four ways a customer used to lose it: leaving the shop and coming
 // back, a reload, backing out of the login at checkout, and a restart. Each test opens its own
@@ -63,16 +64,6 @@ async function countedRow(page: Page): Promise<Locator> {
   throw new Error('No goods row is counted on the row');
 }
 
-async function rowNamed(page: Page, name: string): Promise<Locator> {
-  for (let step = 0; step < 60; step++) {
-    const row = page.locator('.goods-row').filter({ has: page.locator(`.goods-row__name:text-is("${name}")`) });
-    if ((await row.count()) > 0) return row.first();
-    await page.locator('.goods-menu__list').evaluate((el) => el.scrollBy(0, 300));
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`No goods row named ${name}`);
-}
-
 async function openFromHome(page: Page, shop: ListedShop): Promise<void> {
   await page.locator('.shop-card').filter({ hasText: shop.shopName }).first().click();
   await expect.poll(hashOf(page)).toContain(`shopId=${shop.shopId}`);
@@ -92,7 +83,7 @@ async function fillCart(page: Page): Promise<{ name: string; before: string }> {
 async function expectCart(page: Page, name: string, before: string): Promise<void> {
   await page.locator('.goods-row').first().waitFor();
   await expect.poll(() => total(page)).toBe(before);
-  const row = await rowNamed(page, name);
+  const row = await goodsRow(page, name);
   expect(await row.locator('input').inputValue()).toBe('2');
 }
 

@@ -1,11 +1,12 @@
 import { describe, expect, inject, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describeFindings, scanAccessibility } from './support/accessibility';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
 import { countedInPopup, countedOnRow, nearXixiu, shopWithMenu, takesOrdersWithoutMinimum } from './support/catalogue';
 import type { ListedShop, ShopMenu } from './support/catalogue';
 import { hashOf, serviceClient } from './support/customers';
+import { rowWith } from './support/goodsRows';
 
 // The shop page against the stand-in service. Each test opens its own phone and picks the shop
 // it needs from the service's own lists by what the shop offers, so it holds at any hour.
@@ -37,20 +38,6 @@ async function phonePage(): Promise<{ page: Page; errors: string[]; close(): Pro
   });
   page.on('pageerror', (error) => errors.push(error.message));
   return { page, errors, close: () => context.close() };
-}
-
-/** The first goods row that offers the given control, scrolling the windowed list until one is drawn. */
-async function rowWith(page: Page, selector: string): Promise<Locator> {
-  for (let step = 0; step < 60; step++) {
-    const row = page
-      .locator('.goods-row')
-      .filter({ has: page.locator(selector) })
-      .first();
-    if ((await row.count()) > 0) return row;
-    await page.locator('.goods-menu__list').evaluate((el) => el.scrollBy(0, 300));
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`No goods row offers ${selector}`);
 }
 
 /** Waits until the pop-ups' fades and slides have ended, so a scan sees their final colours. */

@@ -1,4 +1,3 @@
-import type { Locator, Page } from 'playwright-core';
 import { firstPlaceable, menuOf, pickShop, takesOrders, type ListedShop, type MenuGoods } from './catalogue';
 import type { ServiceClient } from './customers';
 import { customerOrders, type Identity, type PlacedOrder } from './orderMaking';
@@ -77,14 +76,3 @@ export type CustomerApi = ReturnType<typeof customerApi>;
 /** A page address with a record handed in its query, as the app's pages hand one. */
 export const withRecord = (path: string, key: string, record: unknown): string =>
   `${path}?${key}=${encodeURIComponent(JSON.stringify(record))}`;
-
-/** The goods row with that name, scrolling the windowed menu until it is drawn. */
-export async function goodsRow(page: Page, name: string): Promise<Locator> {
-  for (let step = 0; step < 80; step++) {
-    const row = page.locator('.goods-row').filter({ has: page.locator(`.goods-row__name:text-is("${name}")`) });
-    if ((await row.count()) > 0) return row.first();
-    await page.locator('.goods-menu__list').evaluate((el) => el.scrollBy(0, 300));
-    await page.waitForTimeout(50);
-  }
-  throw new Error(`No goods row shows ${name}`);
-}
