@@ -6,6 +6,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress.ts';
 import { firstPagePreload } from './scripts/firstPagePreload.ts';
+import { sharedPartsGroups } from './scripts/sharedParts.ts';
 
 // The service worker keeps the app's own files (shell, pages, styles, pictures) so a second visit
 // starts without the network. It answers only for those: service calls, sandbox pages, uploads and
@@ -74,6 +75,19 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Pictures already compressed (the tab icons) stay files: inlined as base64 they would make the
     // app's own script a third larger on the way to the first screen, and they are not needed first.
-    assetsInlineLimit: (file) => (file.endsWith('.png') ? false : undefined),
+    // So do drawings larger than an icon (the home tab's stand-in promotion picture).
+    assetsInlineLimit: (file, content) => (file.endsWith('.png') || content.length > 1024 ? false : undefined),
+    // Browsers read the preload links themselves; one that cannot (Safari before 17) still loads a
+    // page's files when the page imports them, only later, so the entry carries no stand-in for it.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // A shop opened by its address (a shared link) gets the parts it shares with other pages
+          // in one file rather than a dozen, so they do not queue on the browser's connections.
+          groups: sharedPartsGroups('/src/pages/shopDetails/shopDetails.vue', 'shopParts'),
+        },
+      },
+    },
   },
 });

@@ -103,9 +103,13 @@ async function openCold(baseUrl: string): Promise<ColdOpen> {
     const blocking = longTasks
       .filter(([start]) => start <= firstRows + 1000)
       .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0);
-    if (process.env.BENCH_VERBOSE)
+    if (process.env.BENCH_VERBOSE) {
       for (const span of spans)
         console.log(`    ${span.startTime.toFixed(0)}–${span.responseEnd.toFixed(0)} ${shortName(span)}`);
+      console.log(
+        `    long tasks: ${longTasks.map(([start, duration]) => `${start.toFixed(0)}+${duration.toFixed(0)}`).join(', ')}; rows at ${firstRows.toFixed(0)}`,
+      );
+    }
     return { firstRows, chain: longestChain(spans), gaps: idleGaps(spans, 0, firstRows), blocking };
   } finally {
     await browser.close();

@@ -36,8 +36,9 @@ export function pageFiles(bundle: OutputBundle, srcDir: string): Record<string, 
 /**
  * A page opened by its address (a reload, a shared link) needs its own chunk before it can ask for
  * anything. A small script beside the entry starts loading it together with the entry, instead of
- * after the entry has run. It is a file, not inline: the service's content policy allows only the
- * app's own script files.
+ * after the entry has run. The home tab comes inside the entry and needs none of it, so a line in
+ * the document asks for that script only when the address names another page (the service's
+ * content policy allows that line by its hash).
  */
 export function firstPagePreload(srcDir: string): Plugin {
   return {
@@ -53,10 +54,23 @@ export function firstPagePreload(srcDir: string): Plugin {
         const source = preloadScript(pageFiles(bundle, srcDir));
         const fileName = `assets/firstPage-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
         this.emitFile({ type: 'asset', fileName, source });
-        page.source = page.source.replace('</head>', `  <script async src="./${fileName}"></script>\n  </head>`);
+        // Before the styles and the entry: a script after a style sheet waits until that has loaded.
+        const tag = `<script>${loaderLine(`./${fileName}`)}</script>\n    `;
+        page.source = page.source.replace(/<script type="module"|<link rel="stylesheet"/, (first) => tag + first);
       },
     },
   };
+}
+
+/** Pages the entry holds: a start there needs no script at all. */
+const entryPagePaths = ['', 'pages/homePage/index'];
+
+/** The document's line: the script is added (and so loads without holding the page) off the entry's pages. */
+export function loaderLine(src: string): string {
+  return (
+    `if(${JSON.stringify(entryPagePaths)}.indexOf(location.hash.replace(/^#\\/?/,'').split('?')[0])<0){` +
+    `document.head.appendChild(Object.assign(document.createElement('script'),{src:${JSON.stringify(src)}}))}`
+  );
 }
 
 /**

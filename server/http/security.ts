@@ -1,3 +1,6 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 
@@ -30,13 +33,44 @@ function ownSocketSources(config: ServerConfig, request: FastifyRequest): string
   return [...hosts].flatMap((host) => [`ws://${host}`, `wss://${host}`]);
 }
 
+/**
+ * The content policy's sources for the scripts written inside the app's page (the small one that
+ * picks what the page opened by its address needs): each by the hash of its exact text, so that no
+ * other inline script runs.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, body] of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes) || body.trim() === '') continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`);
+  }
+  return hashes;
+}
+
+// The app's page is built before the service starts and stays as it is while it runs.
+const appPageHashes = new Map<string, string[]>();
+
+function appScriptHashes(appDir: string): string[] {
+  let hashes = appPageHashes.get(appDir);
+  if (!hashes) {
+    try {
+      hashes = inlineScriptHashes(readFileSync(join(appDir, 'index.html'), 'utf8'));
+    } catch {
+      // Without a built app there is no page, and no inline script to allow.
+      hashes = [];
+    }
+    appPageHashes.set(appDir, hashes);
+  }
+  return hashes;
+}
+
 export function contentSecurityPolicy(config: ServerConfig, request: FastifyRequest): string {
   const promotion = promotionOriginFor(config, request);
   const img = ["'self'", 'data:', 'blob:', promotion, config.tileOrigin].filter(Boolean);
   const connect = ["'self'", ...ownSocketSources(config, request), promotion, config.mapServiceOrigin].filter(Boolean);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...appScriptHashes(config.appDir)].join(' '),
     "style-src 'self' 'unsafe-inline'",
     // Vant's icon font ships inside its CSS as a data: URL.
     "font-src 'self' data:",
