@@ -1,8 +1,14 @@
-import { describe, expect, it, onTestFinished, vi } from 'vitest';
+import { beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { bootApp, envelope, failure, reply, type BootOptions } from '../../../tests/harness';
 import { $emit } from '../../framework';
 import { baseRoutes, shop, shopPages, testPages } from '../../../tests/kits/homeKit';
 import fallbackPromotion from './assets/huodong.svg';
+
+// The carousel's code loads on demand; loaded once here, so that its first showing in a test waits
+// on the page's own rules and not on this machine compiling the file.
+beforeAll(async () => {
+  await import('./BannerSwipe.vue');
+});
 
 const listPath = 'shop/getHomeShopList';
 
