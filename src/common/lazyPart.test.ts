@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { NetworkService } from '../device';
-import { retryWhenOnline } from './lazyPart';
+import { retryWhenOnline, whenOnline } from './lazyPart';
 
 function fakeNetwork(online: boolean) {
   const listeners = new Set<(online: boolean) => void>();
@@ -55,5 +55,19 @@ describe('loading a part again', () => {
     for (let attempts = 1; attempts <= 4; attempts++) onError(new Error('404'), retry, fail, attempts);
     expect(log).toEqual(['retry', 'retry', 'retry', 'fail']);
     expect(waits).toEqual([500, 1000, 1500]);
+  });
+
+  it('asks for the code only while the network is up', async () => {
+    const network = fakeNetwork(false);
+    let settled = false;
+    const waiting = whenOnline(network).then(() => (settled = true));
+    await Promise.resolve();
+    network.set(false);
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    network.set(true);
+    await waiting;
+    expect(network.listening()).toBe(0);
+    await expect(whenOnline(network)).resolves.toBeUndefined();
   });
 });
