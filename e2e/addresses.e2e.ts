@@ -1,17 +1,18 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
-import { expectAccessible, hashOf, logInThroughPage, openMineRow, serviceClient } from './support/customers';
+import { nearXixiu } from './support/catalogue';
+import { expectAccessible, hashOf, openMineRow, serviceClient } from './support/customers';
+import { useLoggedInPhones } from './support/loggedInPhones';
 
 // Delivery addresses and coupons of a customer in a real browser, against the stand-in service.
 // Every test registers its own customer and opens its own phone, so it stands on its own.
 
 const baseUrl = inject('baseUrl');
 const session = useBrowser();
-const nearXixiu = { longitude: 105.932, latitude: 26.245 };
 const password = 'zk-pass-16';
-const { api, registeredCustomer } = serviceClient(baseUrl);
+const { api } = serviceClient(baseUrl);
 
 interface ListedShop {
   shopId: number;
@@ -28,25 +29,8 @@ interface ShopCoupon {
 
 const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 8000 });
 
-const opened: Page[] = [];
-
-afterEach(async () => {
-  for (const page of opened.splice(0)) await page.context().close();
-});
-
-/** A phone at the position the shops serve, logged in with a new customer; `crashes` gets uncaught exceptions. */
-async function loggedInPhone(): Promise<{ page: Page; crashes: string[] }> {
-  const context = await phoneContext(session.browser, nearXixiu);
-  const page = await context.newPage();
-  opened.push(page);
-  const crashes: string[] = [];
-  page.on('pageerror', (error) => crashes.push(error.message));
-  const phone = await registeredCustomer(password);
-  await logInThroughPage(page, baseUrl, phone, password);
-  // The home tab stores the delivery location once it has listed the shops for it.
-  await page.locator('.shop-card').first().waitFor();
-  return { page, crashes };
-}
+/** A phone at the position the shops serve, logged in with a new customer. */
+const loggedInPhone = useLoggedInPhones(session, () => baseUrl, password);
 
 const rowOf = (page: Page, name: string): Locator => page.locator('.address-row').filter({ hasText: name });
 
@@ -182,13 +166,16 @@ describe('delivery addresses and coupons in a real browser', () => {
 
   it('offers the location and map-picker pages to keyboard and screen-reader use', async () => {
     const context = await phoneContext(session.browser, nearXixiu);
-    const page = await context.newPage();
-    opened.push(page);
-    await page.goto(`${baseUrl}/#/pages/chooseLocation/chooseLocation`);
-    await page.getByLabel('搜索位置').waitFor();
-    await expectAccessible(page, 'location choice');
-    await page.goto(`${baseUrl}/#/components/map/map`);
-    await page.locator('.location-picker').waitFor();
-    await expectAccessible(page, 'map location picker');
+    try {
+      const page = await context.newPage();
+      await page.goto(`${baseUrl}/#/pages/chooseLocation/chooseLocation`);
+      await page.getByLabel('搜索位置').waitFor();
+      await expectAccessible(page, 'location choice');
+      await page.goto(`${baseUrl}/#/components/map/map`);
+      await page.locator('.location-picker').waitFor();
+      await expectAccessible(page, 'map location picker');
+    } finally {
+      await context.close();
+    }
   });
 });

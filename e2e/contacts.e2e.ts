@@ -1,8 +1,8 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
-import { expectAccessible, hashOf, logInThroughPage, openMineRow, serviceClient } from './support/customers';
+import { expectAccessible, hashOf, openMineRow, serviceClient } from './support/customers';
+import { useLoggedInPhones } from './support/loggedInPhones';
 
 // The customer-service and regional-service pages in a real browser, against the stand-in service.
 // The numbers expected are the service's own answers, asked for directly; calls are caught at the
@@ -10,9 +10,9 @@ import { expectAccessible, hashOf, logInThroughPage, openMineRow, serviceClient 
 
 const baseUrl = inject('baseUrl');
 const session = useBrowser();
-const nearXixiu = { longitude: 105.932, latitude: 26.245 };
 const password = 'zk-pass-16';
-const { api, registeredCustomer } = serviceClient(baseUrl);
+const { api } = serviceClient(baseUrl);
+const newLoggedInPhone = useLoggedInPhones(session, () => baseUrl, password);
 
 interface Agent {
   agencyName: string;
@@ -21,12 +21,6 @@ interface Agent {
 
 const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 8000 });
 
-const opened: Page[] = [];
-
-afterEach(async () => {
-  for (const page of opened.splice(0)) await page.context().close();
-});
-
 declare global {
   interface Window {
     dialled: string[];
@@ -34,30 +28,22 @@ declare global {
 }
 
 /** A logged-in phone near the 西秀区 shops whose tel: links are recorded instead of followed. */
-async function loggedInPhone(): Promise<{ page: Page; crashes: string[] }> {
-  const context = await phoneContext(session.browser, nearXixiu);
-  await context.addInitScript(() => {
-    window.dialled = [];
-    document.addEventListener(
-      'click',
-      (event) => {
-        const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null;
-        if (!link) return;
-        window.dialled.push(link.getAttribute('href') ?? '');
-        event.preventDefault();
-      },
-      true,
-    );
-  });
-  const page = await context.newPage();
-  opened.push(page);
-  const crashes: string[] = [];
-  page.on('pageerror', (error) => crashes.push(error.message));
-  const phone = await registeredCustomer(password);
-  await logInThroughPage(page, baseUrl, phone, password);
-  await page.locator('.shop-card').first().waitFor();
-  return { page, crashes };
-}
+const loggedInPhone = () =>
+  newLoggedInPhone((context) =>
+    context.addInitScript(() => {
+      window.dialled = [];
+      document.addEventListener(
+        'click',
+        (event) => {
+          const link = event.target instanceof Element ? event.target.closest('a[href^="tel:"]') : null;
+          if (!link) return;
+          window.dialled.push(link.getAttribute('href') ?? '');
+          event.preventDefault();
+        },
+        true,
+      );
+    }),
+  );
 
 const dialled = (page: Page) => () => page.evaluate(() => window.dialled);
 const storedLocation = (page: Page) => () =>

@@ -1,17 +1,17 @@
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { phoneContext } from './support/browser';
 import { useBrowser } from './support/browserSession';
-import { expectAccessible, hashOf, logInThroughPage, openMineRow, serviceClient } from './support/customers';
+import { nearXixiu } from './support/catalogue';
+import { expectAccessible, hashOf, openMineRow, serviceClient } from './support/customers';
+import { useLoggedInPhones } from './support/loggedInPhones';
 
 // Followed shops and own reviews of a customer in a real browser, against the stand-in service.
 // Every test registers its own customer and opens its own phone, so it stands on its own.
 
 const baseUrl = inject('baseUrl');
 const session = useBrowser();
-const nearXixiu = { longitude: 105.932, latitude: 26.245 };
 const password = 'zk-pass-16';
-const { api, registeredCustomer } = serviceClient(baseUrl);
+const { api } = serviceClient(baseUrl);
 
 interface ListedShop {
   shopId: number;
@@ -22,24 +22,8 @@ interface ListedShop {
 
 const poll = <T>(read: () => Promise<T>) => expect.poll(read, { timeout: 8000 });
 
-const opened: Page[] = [];
-
-afterEach(async () => {
-  for (const page of opened.splice(0)) await page.context().close();
-});
-
-async function loggedInPhone(): Promise<{ page: Page; crashes: string[] }> {
-  const context = await phoneContext(session.browser, nearXixiu);
-  const page = await context.newPage();
-  opened.push(page);
-  const crashes: string[] = [];
-  page.on('pageerror', (error) => crashes.push(error.message));
-  const phone = await registeredCustomer(password);
-  await logInThroughPage(page, baseUrl, phone, password);
-  // The home tab stores the delivery location once it has listed the shops for it.
-  await page.locator('.shop-card').first().waitFor();
-  return { page, crashes };
-}
+/** A phone at the position the shops serve, logged in with a new customer. */
+const loggedInPhone = useLoggedInPhones(session, () => baseUrl, password);
 
 /** Two shops near the phone with a position of their own and names that tell them apart. */
 async function twoShopsWithPositions(): Promise<[ListedShop, ListedShop]> {
