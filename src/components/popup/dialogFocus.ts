@@ -1,5 +1,6 @@
 import { nextTick, onBeforeUnmount, watch, type Ref } from 'vue';
 import type { OverlayProps } from 'vant';
+import { claimBack } from '../../framework';
 
 // Keyboard focus for the shop page's pop-ups: it moves into a pop-up when it opens, Tab and
 // Shift+Tab go round inside it while it is open, Escape closes it, and when it closes focus goes
@@ -70,4 +71,27 @@ export function useDialogFocus(dialog: Ref<HTMLElement | null>, shown: () => boo
 
   watch(shown, (isShown) => (isShown ? void enter() : leave()), { immediate: true });
   onBeforeUnmount(leave);
+}
+
+/** What a `VanPopup` ref holds: Vant hands out its pop-up element as a ref of its own. */
+export interface PopupHandle {
+  popupRef: Ref<HTMLElement | undefined> | HTMLElement | undefined;
+}
+
+/** While `active` holds, the device back action calls `onBack` (the newest claim wins); released however it ends. */
+export function useBackClaim(active: () => boolean, onBack: () => void): void {
+  let releaseBack: (() => void) | null = null;
+  function release(): void {
+    releaseBack?.();
+    releaseBack = null;
+  }
+  watch(
+    active,
+    (claims) => {
+      if (claims && !releaseBack) releaseBack = claimBack(onBack);
+      else if (!claims) release();
+    },
+    { immediate: true },
+  );
+  onBeforeUnmount(release);
 }
