@@ -132,6 +132,10 @@ export interface ServerConfig {
   uploadsPerDay: number;
   /** Reminder sockets one client may hold open at once. */
   reminderSocketsPerClient: number;
+  /** Minutes an unpaid order holds its stock and coupon before it is cancelled. */
+  unpaidOrderMinutes: number;
+  /** Live unpaid orders one customer may hold at once. */
+  unpaidOrdersPerCustomer: number;
 }
 
 export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig {
@@ -176,6 +180,8 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     smsPerPhoneDay: positive('SMS_PER_PHONE_DAY', 10),
     uploadsPerDay: positive('UPLOADS_PER_DAY', 50),
     reminderSocketsPerClient: positive('REMINDER_SOCKETS_PER_CLIENT', 5),
+    unpaidOrderMinutes: positive('UNPAID_ORDER_MINUTES', 15),
+    unpaidOrdersPerCustomer: positive('UNPAID_ORDERS_PER_CUSTOMER', 5),
   };
   return { ...config, ...overrides };
 }

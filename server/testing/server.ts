@@ -8,6 +8,7 @@ import { ManualClock } from '../clock.js';
 import { loadConfig, type ServerConfig } from '../config.js';
 import { openDatabase } from '../db/connection.js';
 import { seedIfEmpty } from '../seed/index.js';
+import { watchAnswers } from './contractWatch.js';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -61,6 +62,7 @@ export async function makeTestServer(
   const db = openDatabase(config.dbFile);
   if (options.seed ?? true) seedIfEmpty(db, config);
   const app = buildServer(config, db, { clock });
+  watchAnswers(app);
   await app.ready();
   return {
     app,
