@@ -39,19 +39,19 @@ function cartOf(shopId: number, size: number): unknown {
     (goods) => (goods.shopGoodsSpecifi as unknown[]).length === 1 && Number(goods.goodsStock) > 0,
   );
   const goodsDetails = simple.slice(0, size).map((goods, index) => {
-    const [spec] = goods.shopGoodsSpecifi as { goodsSpecifiId: number; specifiName: string; goodsPrice: number }[];
+    const [size] = goods.shopGoodsSpecifi as { goodsSpecifiId: number; specifiName: string; goodsPrice: number }[];
     return {
       ...goods,
       shopGoodsProperty1: [],
-      goodsPrice: spec.goodsPrice,
-      goodsSpecifiId: spec.goodsSpecifiId,
+      goodsPrice: size.goodsPrice,
+      goodsSpecifiId: size.goodsSpecifiId,
       shopGoodsPropertyData: [],
       guigeActiveIndex: 0,
-      shuxingSum: [spec.specifiName],
-      shuxingSumText: spec.specifiName,
+      shuxingSum: [size.specifiName],
+      shuxingSumText: size.specifiName,
       productNum: 1 + (index % 3),
-      orderGoodsPrice: spec.goodsPrice,
-      orderGoodsPriceId: spec.goodsSpecifiId,
+      orderGoodsPrice: size.goodsPrice,
+      orderGoodsPriceId: size.goodsSpecifiId,
     };
   });
   const shop = fixtureShop(shopId);
