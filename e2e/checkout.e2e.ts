@@ -106,31 +106,19 @@ async function orderOnService(page: Page, userOrderId: string) {
 
 const fenOf = (text: string) => Math.round(Number(text.replace(/[^\d.]/g, '')) * 100);
 
-/**
- * From the home tab to the payment sheet of the way given; what the sheet does is the caller's. With
- * `scan`, each checkout page and pop-up on the way is scanned for accessibility.
- */
-async function walkToPaymentSheet(
-  page: Page,
-  journey: Journey,
-  way: '微信支付' | '支付宝支付',
-  { scan = false } = {},
-): Promise<{ preview: string; userOrderId: string }> {
-  const check = (where: string) => (scan ? expectAccessible(page, where) : Promise.resolve());
-  const { shop, goods, count, coupon, couponIndex } = journey;
+async function openShop(page: Page, shopId: number | string): Promise<void> {
   await page.evaluate((id) => {
     location.hash = `#/pages/shopDetails/shopDetails?shopId=${id}`;
-  }, shop.shopId);
+  }, shopId);
   await page.locator('.goods-row').first().waitFor();
+}
 
-  // The coupon is claimed from the shop.
-  await page.getByRole('button', { name: '领取优惠券' }).click();
-  await poll(hashOf(page)).toContain(`pages/minePage/shezhi/youhuiQuan?shop=${shop.shopId}`);
-  await page.locator('.coupon-card').nth(couponIndex).locator('.coupon-card__action').click();
-  await poll(() => page.locator('.van-toast').innerText()).toBeTruthy();
-  await page.goBack();
-  await poll(hashOf(page)).toContain('pages/shopDetails/shopDetails');
-
+/**
+ * From the shop page, the journey's goods to order submission, where the new customer adds an
+ * address on the shop's own street and chooses it; the fees for it are shown when this returns.
+ */
+async function checkoutToNewAddress(page: Page, journey: Journey, check: (where: string) => Promise<void>) {
+  const { shop, goods, count } = journey;
   const row = await goodsRow(page, goods.goodsName);
   for (let tap = 0; tap < count; tap++) await row.locator('.count-control__button--plus').click();
   await expect.poll(() => row.locator('input').inputValue()).toBe(String(count));
@@ -166,6 +154,31 @@ async function walkToPaymentSheet(
   await popup.getByRole('radio', { name: /芷柯测试/ }).click();
   await popup.waitFor({ state: 'detached' });
   await poll(() => page.locator('.checkout-bar__amount').count()).toBe(1);
+}
+
+/**
+ * From the home tab to the payment sheet of the way given; what the sheet does is the caller's. With
+ * `scan`, each checkout page and pop-up on the way is scanned for accessibility.
+ */
+async function walkToPaymentSheet(
+  page: Page,
+  journey: Journey,
+  way: '微信支付' | '支付宝支付',
+  { scan = false } = {},
+): Promise<{ preview: string; userOrderId: string }> {
+  const check = (where: string) => (scan ? expectAccessible(page, where) : Promise.resolve());
+  const { shop, coupon, couponIndex } = journey;
+  await openShop(page, shop.shopId);
+
+  // The coupon is claimed from the shop.
+  await page.getByRole('button', { name: '领取优惠券' }).click();
+  await poll(hashOf(page)).toContain(`pages/minePage/shezhi/youhuiQuan?shop=${shop.shopId}`);
+  await page.locator('.coupon-card').nth(couponIndex).locator('.coupon-card__action').click();
+  await poll(() => page.locator('.van-toast').innerText()).toBeTruthy();
+  await page.goBack();
+  await poll(hashOf(page)).toContain('pages/shopDetails/shopDetails');
+
+  await checkoutToNewAddress(page, journey, check);
 
   await page.getByRole('button', { name: '优惠券' }).click();
   await poll(hashOf(page)).toContain('pages/minePage/shezhi/youhuiQuan?allPrice=');
@@ -209,6 +222,45 @@ describe('checkout and payment in a real browser', () => {
     expect(order.orderStatus).toBe(0);
     expect(Math.round(order.totalFee * 100)).toBe(charged);
     expect(order.userCouponId).not.toBeNull();
+    expect(crashes).toEqual([]);
+    await close();
+  });
+
+  it('shows the chosen address as edited from the pop-up, with the fee the service quotes for it now', async () => {
+    const journey = await chooseJourney();
+    const { page, crashes, close } = await openPhone();
+    await logIn(page, await client.registeredCustomer(password));
+    await openShop(page, journey.shop.shopId);
+    await checkoutToNewAddress(page, journey, () => Promise.resolve());
+
+    await page.locator('.address-block').click();
+    const popup = page.getByRole('dialog', { name: '选择收货地址' });
+    await popup.getByRole('button', { name: /^编辑地址 芷柯测试/ }).click();
+    await poll(hashOf(page)).toContain('pages/minePage/listPage/newAddAddress?data=');
+    // The spot under the map's pin, the delivery location, in place of the shop's street.
+    await page.locator('.address-form__place').click();
+    const confirmPlace = page.locator('.place-chooser__confirm');
+    await expect.poll(() => confirmPlace.isEnabled(), { timeout: 15000 }).toBe(true);
+    await confirmPlace.click();
+    await confirmPlace.waitFor({ state: 'detached' });
+    const place = await page.locator('.address-form__place-text').innerText();
+    await page.getByPlaceholder('详细地址').fill('B座&东门 100%');
+    await page.locator('.address-form__save').click();
+    await poll(hashOf(page)).toContain('pages/shopDetails/tijiaoOrder');
+
+    await poll(() => page.locator('.address-block__where').innerText()).toBe(`${place}B座&东门 100%`);
+    await poll(() => page.locator('.checkout-bar__submit').isEnabled()).toBe(true);
+    const who = await identityOf(page);
+    const [address] = await customerOrders(client, baseUrl, who).get<{ id: number }[]>(
+      'userAddress/getUserAddressList.do',
+      {},
+    );
+    const quote = await customerOrders(client, baseUrl, who).get<{ distanceK: number }>(
+      'userAddress/calcErrandFee.do',
+      { shopId: journey.shop.shopId, userAddressId: address.id },
+    );
+    const distance = page.locator('.checkout-details__fee').filter({ hasText: '距离' });
+    await expect(distance.locator('.checkout-details__value').innerText()).resolves.toBe(`${quote.distanceK}km`);
     expect(crashes).toEqual([]);
     await close();
   });

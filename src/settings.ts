@@ -25,6 +25,7 @@ export type TileDatum = 'wgs84' | 'gcj02';
 // "none" switches tiles off (tests and offline machines): an empty value means the default, as everywhere here.
 const tileUrl = setting('VITE_MAP_TILE_URL', openStreetMapTiles);
 const tileDatum = setting('VITE_MAP_TILE_DATUM', 'wgs84');
+const mapServiceKey = setting('VITE_MAP_SERVICE_KEY', 'sandbox-map-key');
 
 export const deploySettings = {
   /** Scheme and host of the service, e.g. "https://api.example.com". Empty: the origin the app is served from. */
@@ -34,7 +35,7 @@ export const deploySettings = {
   promotionPort: setting('VITE_PROMOTION_PORT', '8081'),
   /** Scheme and host of the map web services (input tips, reverse geocoding). Empty: the service host. */
   mapServiceHost: setting('VITE_MAP_SERVICE_HOST', ''),
-  mapServiceKey: setting('VITE_MAP_SERVICE_KEY', 'sandbox-map-key'),
+  mapServiceKey,
   /** Leaflet tile URL template; '' (the setting "none") draws markers on a plain background. */
   mapTileUrl: tileUrl === 'none' ? '' : tileUrl,
   /** Credit shown on the map, as plain text. */
@@ -43,6 +44,8 @@ export const deploySettings = {
   mapTileDatum: (tileDatum === 'gcj02' ? 'gcj02' : 'wgs84') as TileDatum,
   /** Scheme and host of the map provider's location picker shown in a web view (`/tools/locpicker`). */
   mapPickerHost: setting('VITE_MAP_PICKER_HOST', 'https://apis.map.qq.com'),
+  /** The Tencent key of the location picker; unset, the map web services' key, which it used to share. */
+  mapPickerKey: setting('VITE_MAP_PICKER_KEY', mapServiceKey),
   refererName: setting('VITE_REFERER_NAME', 'zhikewaimai'),
   defaultHotline: setting('VITE_DEFAULT_HOTLINE', '0851-33333333'),
 } as const;

@@ -55,9 +55,10 @@ function radians(degrees: number): number {
 
 /**
  * Great-circle distance in kilometres between two points given in degrees (numbers or decimal
- * text), kept to two decimals. NaN when a coordinate is not a number; callers then show no distance.
+ * text), unrounded, for callers that round a shown distance once themselves. NaN when a
+ * coordinate is not a number.
  */
-export function getDistance(
+export function kilometresBetween(
   lat1: number | string,
   lng1: number | string,
   lat2: number | string,
@@ -68,8 +69,17 @@ export function getDistance(
   const dLat = radians(a2) - radians(a1);
   const dLng = radians(o2) - radians(o1);
   const h = Math.sin(dLat / 2) ** 2 + Math.cos(radians(a1)) * Math.cos(radians(a2)) * Math.sin(dLng / 2) ** 2;
-  const km = 2 * earthRadiusKm * Math.asin(Math.min(1, Math.sqrt(h)));
-  return Math.round(km * 100) / 100;
+  return 2 * earthRadiusKm * Math.asin(Math.min(1, Math.sqrt(h)));
+}
+
+/** The great-circle distance kept to two decimals; NaN when a coordinate is not a number (no distance shown). */
+export function getDistance(
+  lat1: number | string,
+  lng1: number | string,
+  lat2: number | string,
+  lng2: number | string,
+): number {
+  return Math.round(kilometresBetween(lat1, lng1, lat2, lng2) * 100) / 100;
 }
 
 /** Kept for pages that call it; the app shows no loading indicator of its own here. */

@@ -1,3 +1,5 @@
+import type { UserAddress } from '../common/location';
+import { kilometresBetween as greatCircleKilometres } from '../common/commonUtil';
 import { parseFen } from '../common/money';
 
 /**
@@ -13,4 +15,12 @@ export function kilometreText(distance: unknown): string | null {
   const sign = tenths < 0 ? '-' : '';
   const magnitude = Math.abs(tenths);
   return `${sign}${Math.floor(magnitude / 10)}.${magnitude % 10}`;
+}
+
+/**
+ * Great-circle kilometres between two positions, unrounded, so that a distance shown is rounded
+ * just once: `getDistance` keeps two decimals, and those rounded again to tenths turn 1.249 into 1.3.
+ */
+export function kilometresBetween(a: UserAddress, b: UserAddress): number {
+  return greatCircleKilometres(a.latitude, a.longitude, b.latitude, b.longitude);
 }

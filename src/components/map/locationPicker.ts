@@ -15,7 +15,7 @@ export type PickerPage = { kind: 'ready'; url: string; origin: string } | { kind
 /** The picker's address, or why it cannot be shown: without a real key it only answers an error page. */
 export function pickerPage(settings: { host: string; key: string; referer: string }): PickerPage {
   if (!isPickerKey(settings.key)) {
-    return { kind: 'no-key', message: '未设置腾讯地图密钥(VITE_MAP_SERVICE_KEY),无法打开地图选点' };
+    return { kind: 'no-key', message: '未设置腾讯地图密钥(VITE_MAP_PICKER_KEY),无法打开地图选点' };
   }
   const base = new URL('/tools/locpicker', settings.host);
   const params = new URLSearchParams({

@@ -4,11 +4,16 @@ import { bootApp, pageEntry, type TestApp } from '../../../tests/harness';
 import MapPage from './map.vue';
 
 const testKey = vi.hoisted(() => ({ value: '' }));
+// The web services' key is a valid picker key too: the page must still take its own.
+const serviceKey = 'SERVI-CEKEY-00000-00000-00000-00000';
 vi.mock('../../settings', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../../settings')>();
   const deploySettings = new Proxy(actual.deploySettings, {
-    get: (target, field: keyof typeof actual.deploySettings) =>
-      field === 'mapServiceKey' ? testKey.value : target[field],
+    get: (target, field: keyof typeof actual.deploySettings) => {
+      if (field === 'mapPickerKey') return testKey.value;
+      if (field === 'mapServiceKey') return serviceKey;
+      return target[field];
+    },
   });
   return { ...actual, deploySettings };
 });
@@ -42,7 +47,7 @@ describe('the location-picker page', () => {
     const app = await open('ABCDE-12345-FGHIJ-67890-KLMNO-PQRST');
     const frame = app.find<HTMLIFrameElement>('iframe')!;
     expect(frame.getAttribute('src')).toMatch(
-      /^https:\/\/apis\.map\.qq\.com\/tools\/locpicker\?search=1&type=0&key=ABCDE/,
+      /^https:\/\/apis\.map\.qq\.com\/tools\/locpicker\?search=1&type=0&key=ABCDE-12345-FGHIJ-67890-KLMNO-PQRST&/,
     );
     const opened = app.navigations.length;
     await post(app, 'https://evil.example', choice);
@@ -56,6 +61,6 @@ describe('the location-picker page', () => {
   it('says the key is missing instead of loading a broken picker', async () => {
     const app = await open('');
     expect(app.find('iframe')).toBeNull();
-    expect(app.text()).toContain('未设置腾讯地图密钥');
+    expect(app.text()).toContain('未设置腾讯地图密钥(VITE_MAP_PICKER_KEY)');
   });
 });

@@ -7,7 +7,7 @@ import { commonRequest } from '../../common/commonRequest';
 import { createGenerations } from '../../common/latestAnswer';
 import type { PageTimers } from '../../common/pageTimers';
 import { readAddress } from '../../common/location';
-import { addressesOf, type AddressId, type AddressRecord } from '../../common/records/address';
+import { addressesOf, addressFormUrl, type AddressId, type AddressRecord } from '../../common/records/address';
 import { couponOf, type CouponRecord } from '../../common/records/coupon';
 import { feeRecordOf, orderAcceptedOf, type CheckoutRecord } from '../../common/records/order';
 import { settle } from '../../common/settle';
@@ -22,7 +22,7 @@ import {
   packingFeeText,
   type FeeRow,
 } from './checkoutAmount';
-import { addressFormUrl, couponPageUrl, openCheckout, orderRequestOf, paymentPageUrl } from './checkoutOrder';
+import { couponPageUrl, openCheckout, orderRequestOf, paymentPageUrl } from './checkoutOrder';
 import { forgetKeptCart } from './keptCart';
 
 /**
@@ -49,13 +49,23 @@ export function createCheckout() {
     feeRequest: 'idle' as 'idle' | 'pending' | 'done',
     /** The address the fee record in place was quoted for. */
     feeFor: null as AddressId | null,
+    /**
+     * The chosen address was opened in the form: until a list read afresh shows what it is now,
+     * neither it nor its fee can be trusted.
+     */
+    recheck: null as { id: AddressId; status: 'pending' | 'failed' } | null,
     submitting: false,
   });
   const feeAnswers = createGenerations();
+  const listAnswers = createGenerations();
+  /** The address the form was opened for, until this page is shown again. */
+  let editing: AddressRecord | null = null;
 
   const feeStatus = computed<FeeStatus>(() => {
     const address = state.address;
     if (!address) return 'none';
+    const recheck = state.recheck;
+    if (recheck && recheck.id === address.id) return recheck.status;
     if (state.feeRequest === 'pending') return 'pending';
     return state.record?.paotuiData && state.feeFor === address.id ? 'ready' : 'failed';
   });
@@ -111,6 +121,34 @@ export function createCheckout() {
     await showNotice();
   }
 
+  /**
+   * Reads the list for the pop-up; an answer overtaken by a newer request is dropped. A chosen
+   * address that was being edited takes its listed form, and its fee is asked for that.
+   */
+  async function readList(): Promise<AddressRecord[] | 'failed' | 'overtaken'> {
+    const generation = listAnswers.renew();
+    const answer = await settle(commonRequest.getUserAddress({}));
+    if (!listAnswers.isCurrent(generation)) return 'overtaken';
+    const recheck = state.recheck;
+    if (!answer) {
+      if (recheck) recheck.status = 'failed';
+      return 'failed';
+    }
+    const list = addressesOf(answer.data);
+    state.popupList = list;
+    if (recheck) {
+      state.recheck = null;
+      const listed = list.find((entry) => entry.id === recheck.id);
+      if (listed && state.address?.id === recheck.id) {
+        state.address = listed;
+        // The quote in place was for the address as it stood before the edit.
+        state.feeFor = null;
+        void requestFee();
+      }
+    }
+    return list;
+  }
+
   async function requestFee(): Promise<void> {
     const { record, address } = state;
     if (!record || !address) return;
@@ -152,30 +190,46 @@ export function createCheckout() {
     async openAddresses(): Promise<void> {
       if (state.listing || !state.record) return;
       state.listing = true;
-      const answer = await settle(commonRequest.getUserAddress({}));
+      const list = await readList();
       state.listing = false;
-      if (!answer) return;
-      const list = addressesOf(answer.data);
+      if (typeof list === 'string') return;
       if (list.length === 0) {
         void navigateTo(addressFormUrl());
         return;
       }
-      state.popupList = list;
       state.popupOpen = true;
+    },
+    /**
+     * Back from editing an address: the pop-up's list is read again so that it never offers an
+     * address as it was before the edit, and an edited chosen address is checked with it.
+     */
+    shown(): void {
+      const edited = editing;
+      editing = null;
+      if (!edited) return;
+      if (edited.id !== undefined && edited.id === state.address?.id)
+        state.recheck = { id: edited.id, status: 'pending' };
+      void readList();
     },
     closeAddresses(): void {
       state.popupOpen = false;
     },
     chooseAddress(address: AddressRecord): void {
+      if (state.recheck && state.recheck.id !== address.id) state.recheck = null;
       state.address = address;
       state.popupOpen = false;
       void requestFee();
     },
-    /** Asks again for the fee of the chosen address after its quote failed. */
+    /** Asks again for the fee of the chosen address after its quote (or the check of its edit) failed. */
     retryFee(): void {
-      if (feeStatus.value === 'failed') void requestFee();
+      if (feeStatus.value !== 'failed') return;
+      if (state.recheck?.status === 'failed') {
+        state.recheck.status = 'pending';
+        void readList();
+      } else void requestFee();
     },
     editAddress(address: AddressRecord): void {
+      editing = address;
       void navigateTo(addressFormUrl(address));
     },
     addAddress(): void {

@@ -72,13 +72,6 @@ export function orderRequestOf(
   };
 }
 
-const addressForm = '/pages/minePage/listPage/newAddAddress';
-
-/** The address form: empty to add an address, or with the record to edit it. */
-export function addressFormUrl(address?: AddressRecord): string {
-  return address ? `${addressForm}?data=${encodeURIComponent(JSON.stringify(address))}` : addressForm;
-}
-
 /** The coupon page, to choose one of the customer's coupons for this order. */
 export function couponPageUrl(record: CheckoutRecord): string {
   return `/pages/minePage/shezhi/youhuiQuan?allPrice=${encodeURIComponent(String(record.allPrice))}&shopId=${encodeURIComponent(record.shopId)}`;

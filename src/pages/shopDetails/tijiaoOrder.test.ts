@@ -5,6 +5,7 @@ import { visibleText } from '../../../tests/harness/dom';
 import { $emit, $on, navigateBack } from '../../framework';
 import type { AddressRecord } from '../../common/records/address';
 import type { CouponRecord } from '../../common/records/coupon';
+import { pages as realPages } from '../../pages';
 import TijiaoOrder from './tijiaoOrder.vue';
 
 const paths = {
@@ -84,7 +85,8 @@ const CouponStub = {
 const pages = [
   pageEntry('pages/homePage/index', Blank('home'), { bar: 'own', tab: true }),
   pageEntry('pages/shopDetails/tijiaoOrder', TijiaoOrder, { bar: 'theme', title: '提交订单' }),
-  pageEntry('pages/minePage/listPage/newAddAddress', Blank('address form'), { bar: 'own' }),
+  // The real form: an address the pop-up sends it must reach it as it was listed.
+  realPages.find((entry) => entry.path === 'pages/minePage/listPage/newAddAddress')!,
   pageEntry('pages/minePage/shezhi/youhuiQuan', CouponStub, { bar: 'theme' }),
   pageEntry('pages/shopDetails/payPage', Blank('payment'), { bar: 'own' }),
 ];
@@ -253,11 +255,12 @@ describe('the address pop-up', () => {
     await app.tap(app.findAll('.address-popup__edit')[1]);
     expect(app.currentPage().path).toBe('pages/minePage/listPage/newAddAddress');
     expect(JSON.parse(decodeURIComponent(app.currentPage().query.data))).toEqual(office);
-    // The back action on the form is the form's: it goes back, and the list waits as it was.
+    // The back action on the form is the form's: it goes back, and the list, read again after the
+    // edit, waits open.
     await app.back();
     expect(app.currentPage().path).toBe('pages/shopDetails/tijiaoOrder');
     expect(app.findAll('.address-popup__choice')).toHaveLength(2);
-    expect(app.service.requestsTo(paths.addresses)).toHaveLength(2);
+    expect(app.service.requestsTo(paths.addresses)).toHaveLength(3);
 
     await app.tap('新增收货地址');
     expect(app.currentPage().path).toBe('pages/minePage/listPage/newAddAddress');
@@ -272,6 +275,101 @@ describe('the address pop-up', () => {
     expect(app.currentPage().query).toEqual({});
     await app.back();
     expect(app.find('.address-popup')).toBeNull();
+  });
+
+  it('loads the list anew each time it opens', async () => {
+    const app = await open();
+    await app.tap('.address-block');
+    await app.tap('.address-popup__close');
+    app.service.route(paths.addresses, envelope([home, office, address(3, '王五')]));
+    await app.tap('.address-block');
+    expect(app.service.requestsTo(paths.addresses)).toHaveLength(3);
+    expect(app.findAll('.address-popup__who').map((el) => el.textContent)).toEqual([
+      '张三 13800000001',
+      '李四 13800000002',
+      '王五 13800000003',
+    ]);
+  });
+
+  it('keeps the newer list when an older answer comes in after it', async () => {
+    const older = held(envelope([home, office]));
+    const app = await open();
+    await app.tap('.address-block');
+    await app.tap(app.findAll('.address-popup__edit')[1]);
+    app.service.route(paths.addresses, older.route);
+    await app.back();
+    // The customer does not wait for the list read again after the edit.
+    await app.tap('.address-popup__close');
+    app.service.route(paths.addresses, envelope([home, address(3, '王五')]));
+    await app.tap('.address-block');
+    older.release();
+    await app.flush();
+    expect(app.findAll('.address-popup__who').map((el) => el.textContent)).toEqual([
+      '张三 13800000001',
+      '王五 13800000003',
+    ]);
+  });
+});
+
+describe('editing the chosen address', () => {
+  // Text that a query would split or misread unless it is encoded once and decoded once.
+  const chosen = address(1, '张三', { province: '南华路&东门=2 100%' });
+  const edited = { ...chosen, detailAddress: '9栋201' };
+
+  async function editChosen(app: TestApp): Promise<void> {
+    await chooseAddress(app, '张三');
+    await app.tap('.address-block');
+    await app.tap(app.findAll('.address-popup__edit')[0]);
+    expect(app.currentPage().path).toBe('pages/minePage/listPage/newAddAddress');
+  }
+
+  it('shows the saved address on return and asks its fee again', async () => {
+    const app = await open({ routes: { [paths.addresses]: envelope([chosen, office]) } });
+    await editChosen(app);
+    expect(text(app, '.address-form__place-text')).toBe('南华路&东门=2 100%');
+    await app.type('.address-form__detail', '9栋201');
+    app.service.route('userAddress/updateAddress.do', envelope(null));
+    app.service.route(paths.addresses, envelope([edited, office]));
+    const quote = held(envelope({ ...fee, errandFee: 6 }));
+    app.service.route(paths.fee, quote.route);
+    await app.tap('.address-form__save');
+    expect(app.service.last('userAddress/updateAddress.do')!.body).toMatchObject({
+      id: 1,
+      province: '南华路&东门=2 100%',
+      detailAddress: '9栋201',
+    });
+
+    await app.advance(500);
+    expect(app.currentPage().path).toBe('pages/shopDetails/tijiaoOrder');
+    expect(text(app, '.address-block')).toBe('张三 13800000001 南华路&东门=2 100%9栋201');
+    expect(app.findAll('.address-popup__where')[0].textContent).toBe('南华路&东门=2 100%9栋201');
+    expect(feeText(app)).toEqual(['配送费计算中…', '距离计算中…', '配送时间计算中…']);
+    expect(submitButton(app)!.disabled).toBe(true);
+
+    quote.release();
+    await app.flush();
+    expect(app.service.requestsTo(paths.fee).map((request) => request.query.userAddressId)).toEqual(['1', '1']);
+    expect(text(app, '.checkout-bar__total')).toBe('合计： ￥48.50');
+    expect(submitButton(app)!.disabled).toBe(false);
+  });
+
+  it.each<[string, Record<string, FakeRoute>]>([
+    ['the list read again fails', { [paths.addresses]: failure('服务繁忙') }],
+    ['the new quote fails', { [paths.addresses]: envelope([edited, office]), [paths.fee]: failure('超出配送范围') }],
+  ])('offers no order at the old fee when %s, and a retry asks again', async (_case, routes) => {
+    const app = await open({ routes: { [paths.addresses]: envelope([chosen, office]) } });
+    await editChosen(app);
+    for (const [path, route] of Object.entries(routes)) app.service.route(path, route);
+    await app.back();
+    expect(feeText(app)).toEqual(['配送费计算失败', '距离计算失败', '配送时间计算失败']);
+    expect(submitButton(app)!.disabled).toBe(true);
+
+    app.service.route(paths.addresses, envelope([edited, office]));
+    app.service.route(paths.fee, envelope({ ...fee, errandFee: 6 }));
+    await app.tap('.address-popup__close');
+    await app.tap('配送费计算失败，点击重新计算');
+    expect(text(app, '.address-block')).toBe('张三 13800000001 南华路&东门=2 100%9栋201');
+    expect(text(app, '.checkout-bar__total')).toBe('合计： ￥48.50');
   });
 });
 
@@ -298,6 +396,19 @@ describe('the delivery fee of the chosen address', () => {
     expect(feeText(app)).toEqual(['配送费￥0', '距离1km', '配送时间20分钟']);
     expect(text(app, '.checkout-bar__total')).toBe('合计： ￥42.50');
     expect(submitButton(app)!.disabled).toBe(false);
+  });
+
+  it('never takes the fee of the address chosen before when the new one cannot be quoted', async () => {
+    const app = await open();
+    app.service.route(paths.fee, (request) =>
+      request.query.userAddressId === '1' ? envelope(fee) : failure('超出配送范围'),
+    );
+    await chooseAddress(app, '张三');
+    expect(text(app, '.checkout-bar__total')).toBe('合计： ￥46.50');
+    await chooseAddress(app, '李四');
+    expect(feeText(app)).toEqual(['配送费计算失败', '距离计算失败', '配送时间计算失败']);
+    expect(text(app, '.checkout-bar__total')).toBe('合计： 配送费未算出');
+    expect(submitButton(app)!.disabled).toBe(true);
   });
 
   it('keeps only the quote of the address chosen last', async () => {

@@ -2,12 +2,10 @@
 // row, the edit mode and the unfollow question.
 
 import type { ModalOptions } from '../../../device';
-import { getDistance } from '../../../common/commonUtil';
 import { readAddress, type UserAddress } from '../../../common/location';
 import { favouritesOf, type FavouriteShop } from '../../../common/records/favourite';
 import { parseStoredJson } from '../../../common/store';
-import { textOf } from '../../../common/values';
-import { kilometreText } from '../../../components/distance';
+import { kilometreText, kilometresBetween } from '../../../components/distance';
 
 export const collectTitle = '我的收藏 ';
 export const emptyCollectText = '您还没有收藏任何东西哦~';
@@ -21,12 +19,11 @@ export function storedLocation(storedText: string): UserAddress | null {
   return readAddress(parseStoredJson(storedText));
 }
 
-/** Distance between a shop and the delivery location with the shop lists' rounding; empty when either is unknown. */
+/** Distance between a shop and the delivery location, rounded as the shop lists round; empty when either is unknown. */
 export function distanceText(shop: { latitude?: unknown; longitude?: unknown }, from: UserAddress | null): string {
-  if (!from) return '';
-  const km = getDistance(textOf(shop.latitude) ?? '', textOf(shop.longitude) ?? '', from.latitude, from.longitude);
-  if (!Number.isFinite(km)) return '';
-  const text = kilometreText(Math.round(km * 1000));
+  const position = readAddress(shop);
+  if (!from || !position) return '';
+  const text = kilometreText(kilometresBetween(position, from) * 1000);
   return text === null ? '' : `${text}km`;
 }
 

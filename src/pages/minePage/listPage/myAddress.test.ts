@@ -125,6 +125,22 @@ describe('address list', () => {
     expect(rowText(app)[0]).toMatch(/^收货人2 .* 删除$/);
   });
 
+  it('keeps the newest list when the answer to an earlier reload comes in after it', async () => {
+    let lateAnswer: (value: object) => void = () => undefined;
+    const app = await boot({
+      [listPath]: envelope([address(1), address(2)]),
+      'userAddress/updateAddress.do': envelope(null),
+    });
+    app.service.route(listPath, () => new Promise<object>((resolve) => (lateAnswer = resolve)));
+    await app.tap(app.findAll('.address-row')[0].querySelector('.address-row__default')!);
+    app.service.route(listPath, envelope([address(1), address(2, { isDefault: 0 })]));
+    await app.tap('设为默认地址');
+    // The first reload answers last, with the list as it stood before the second change.
+    lateAnswer(envelope([address(1, { isDefault: 0 }), address(2)]));
+    await app.flush();
+    expect(rowText(app).map((row) => row.includes('设为默认地址'))).toEqual([true, false]);
+  });
+
   it('leaves a failed default change showing as default until the list is loaded again', async () => {
     const app = await boot({
       [listPath]: envelope([address(1)]),

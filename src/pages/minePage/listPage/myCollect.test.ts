@@ -70,6 +70,20 @@ describe('favourite shops', () => {
     expect(rows(app)[0].querySelector('.favourite-row__prices')!.textContent).toBe(line);
   });
 
+  // Due north of the delivery location, on the sphere the distance is measured on.
+  const northBy = (km: number) => here.latitude + (km / 6378.137) * (180 / Math.PI);
+  it.each([
+    // Rounded to hundredths first this would be 1.25 and then 1.3.
+    [1.249, '1.2km'],
+    // Cut off rather than rounded this would be 1.2.
+    [1.27, '1.3km'],
+    [0.96, '1.0km'],
+    [0.04, '0.0km'],
+  ])('a shop %f km away shows %s, rounded once to a tenth', async (km, shown) => {
+    const app = await boot({ [listPath]: envelope([shop(3, { latitude: northBy(km) })]) });
+    expect(rows(app)[0].querySelector('.favourite-row__distance')!.textContent).toBe(shown);
+  });
+
   it('shows no distance for a shop without a position rather than a wrong one', async () => {
     const app = await boot({ [listPath]: envelope([shop(3, { latitude: null })]) });
     expect(rows(app)[0].querySelector('.favourite-row__distance')!.textContent).toBe('');
