@@ -106,7 +106,8 @@ const focusedTests = ['describe', 'it', 'test']
   .map((selector) => ({ selector, message: 'A focused test skips the others: remove .only before committing.' }));
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**'] },
+  // android/ and ios/ are what Capacitor's CLI generated, with copies of the built app inside.
+  { ignores: ['dist/**', 'dist-native/**', 'android/**', 'ios/**', 'node_modules/**', 'data/**', 'coverage/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   ...vue.configs['flat/recommended'],

@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress.ts';
 import { firstPagePreload } from './scripts/firstPagePreload.ts';
 import { sharedPartsGroups } from './scripts/sharedParts.ts';
+import { nativeWebDir } from './capacitor.config.ts';
 
 // The service worker keeps the app's own files (shell, pages, styles, pictures) so a second visit
 // starts without the network. It answers only for those: service calls, sandbox pages, uploads and
@@ -49,45 +50,54 @@ const serviceWorker = VitePWA({
   },
 });
 
-// Vant components used in templates are imported one by one, each with its own CSS.
-export default defineConfig({
-  base: './',
-  plugins: [
-    vue(),
-    components({ resolvers: [VantResolver()], dts: false }),
-    serviceWorker,
-    firstPagePreload(fileURLToPath(new URL('./src', import.meta.url))),
-    precompress(),
-  ],
-  // Every component is written with setup functions (ours and Vant's): Vue's options API stays out.
-  define: { __VUE_OPTIONS_API__: 'false' },
-  server: {
-    host: '127.0.0.1',
-    proxy: {
-      '/zkApi': { target: 'http://127.0.0.1:8080', ws: true },
-      '/v3': 'http://127.0.0.1:8080',
-      '/sandbox': 'http://127.0.0.1:8080',
-      '/files': 'http://127.0.0.1:8080',
+// Vant components used in templates are imported one by one, each with its own CSS. The phone build
+// (npm run native:sync) goes to its own folder without the service worker and the compressed
+// copies: its files are inside the app, not fetched.
+function appConfig(native: boolean): UserConfig {
+  return {
+    base: './',
+    plugins: [
+      vue(),
+      components({ resolvers: [VantResolver()], dts: false }),
+      ...(native ? [] : [serviceWorker]),
+      firstPagePreload(fileURLToPath(new URL('./src', import.meta.url))),
+      ...(native ? [] : [precompress()]),
+    ],
+    // Every component is written with setup functions (ours and Vant's): Vue's options API stays out.
+    define: { __VUE_OPTIONS_API__: 'false' },
+    server: {
+      host: '127.0.0.1',
+      proxy: {
+        '/zkApi': { target: 'http://127.0.0.1:8080', ws: true },
+        '/v3': 'http://127.0.0.1:8080',
+        '/sandbox': 'http://127.0.0.1:8080',
+        '/files': 'http://127.0.0.1:8080',
+      },
     },
-  },
-  build: {
-    target: 'es2020',
-    chunkSizeWarningLimit: 600,
-    // Pictures already compressed (the tab icons) stay files: inlined as base64 they would make the
-    // app's own script a third larger on the way to the first screen, and they are not needed first.
-    // So do drawings larger than an icon (the home tab's stand-in promotion picture).
-    assetsInlineLimit: (file, content) => (file.endsWith('.png') || content.length > 1024 ? false : undefined),
-    // Browsers read the preload links themselves; one that cannot (Safari before 17) still loads a
-    // page's files when the page imports them, only later, so the entry carries no stand-in for it.
-    modulePreload: { polyfill: false },
-    rolldownOptions: {
-      output: {
-        codeSplitting: {
-          // A shop opened by its address (a shared link) gets the parts it shares with other pages
-          // in one file rather than a dozen, so they do not queue on the browser's connections.
-          groups: sharedPartsGroups('/src/pages/shopDetails/shopDetails.vue', 'shopParts'),
+    build: {
+      ...(native ? { outDir: nativeWebDir, emptyOutDir: true } : {}),
+      target: 'es2020',
+      chunkSizeWarningLimit: 600,
+      // Pictures already compressed (the tab icons) stay files: inlined as base64 they would make the
+      // app's own script a third larger on the way to the first screen, and they are not needed first.
+      // So do drawings larger than an icon (the home tab's stand-in promotion picture).
+      assetsInlineLimit: (file, content) => (file.endsWith('.png') || content.length > 1024 ? false : undefined),
+      // Browsers read the preload links themselves; one that cannot (Safari before 17) still loads a
+      // page's files when the page imports them, only later, so the entry carries no stand-in for it.
+      modulePreload: { polyfill: false },
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // A shop opened by its address (a shared link) gets the parts it shares with other pages
+            // in one file rather than a dozen, so they do not queue on the browser's connections.
+            groups: sharedPartsGroups('/src/pages/shopDetails/shopDetails.vue', 'shopParts'),
+          },
         },
       },
     },
-  },
-});
+  };
+}
+
+export const nativeBuildConfig = appConfig(true);
+
+export default defineConfig(appConfig(false));

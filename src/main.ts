@@ -1,6 +1,7 @@
-import { startApp } from './framework';
-import { installDevice } from './device';
-import { createWebDevice } from './device/web';
+import { deviceBack, startApp } from './framework';
+import { installDevice, type Device } from './device';
+import { isNativeShell } from './device/platform';
+import { createWebDevice, type WebDeviceViews } from './device/web';
 import { installSharedServices } from './common/services';
 import { createApp } from './App';
 import { createApp as createVueApp } from 'vue';
@@ -15,16 +16,33 @@ function prefetchFirstPage(): void {
   entry.component().catch(() => undefined);
 }
 
+// The map location chooser's view is built on the map and the place suggestions, above the device layer.
+const views: WebDeviceViews = { placeChooser: () => import('./components/placeChooser/PlaceChooser.vue') };
+
+/** The phone's device, or the browser's; only the phone shell loads Capacitor's code. */
+async function createDevice(): Promise<{ device: Device; afterStart(): Promise<void> }> {
+  if (!isNativeShell(window)) {
+    return { device: await createWebDevice(views), afterStart: async () => registerServiceWorker() };
+  }
+  const { createNativeDevice } = await import('./device/native');
+  const native = await createNativeDevice(views);
+  return {
+    device: native.device,
+    // The hardware back button drives the framework's back action; what nothing takes leaves the app.
+    afterStart: () => native.listenToBackButton(deviceBack),
+  };
+}
+
 // Storage must be ready (protected keys decrypted) before any page or the app object reads it.
 async function boot(): Promise<void> {
   prefetchFirstPage();
-  // The map location chooser's view is built on the map and the place suggestions, above the device layer.
-  installDevice(await createWebDevice({ placeChooser: () => import('./components/placeChooser/PlaceChooser.vue') }));
+  const { device, afterStart } = await createDevice();
+  installDevice(device);
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element');
   await startApp({ root, pages, tabBar, app: createApp(), install: installSharedServices });
   showNetworkBanner();
-  registerServiceWorker();
+  await afterStart();
 }
 
 // The banner lies over every page, so it has a root of its own beside the app's.
@@ -35,7 +53,7 @@ function showNetworkBanner(): void {
 }
 
 // The built app keeps its own files in a service worker (see vite.config.ts); the development
-// server has none. The mode, not PROD, tells them apart: a build run under NODE_ENV=test (the
+// server has none, nor the phone, whose files are in the app itself. The mode, not PROD, tells them apart: a build run under NODE_ENV=test (the
 // browser tests) is not PROD but is still the built app. A failed registration only means the
 // next visit needs the network again.
 function registerServiceWorker(): void {

@@ -42,7 +42,7 @@ export type {
   TabItem,
   TabItemTapEvent,
 } from './types';
-export { getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigator';
+export { deviceBack, getCurrentPages, navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from './navigator';
 export {
   onBackPress,
   onHide,

@@ -228,19 +228,25 @@ export function switchTab(url: string): Promise<void> {
  * otherwise the top page is popped. A non-tab page alone in the stack goes to the home tab; a
  * tab page stays.
  */
-export function deviceBack(): Promise<void> {
+/** Resolves false when nothing took the back action: a tab page alone in the stack, where a phone leaves the app. */
+export function deviceBack(): Promise<boolean> {
+  let taken = true;
   return enqueue(
     { verb: 'back' },
     () => null,
     async () => {
       if (takeBackByClaim()) return;
       const top = topPage();
-      if (!top) return;
+      if (!top) {
+        taken = false;
+        return;
+      }
       if (top.loaded && top.fire('backPress', { from: 'backbutton' }).some((result) => result === true)) return;
       if (stack.length > 1) await doNavigateBack(1);
       else if (!top.entry.tab) await doSwitchTab(resolveOrHome(getRegistry().entry.path));
+      else taken = false;
     },
-  );
+  ).then(() => taken);
 }
 
 /** A tap on a tab bar item: switch to it, then tell the tab page (also when it already was on top). */

@@ -1,18 +1,8 @@
-import type { CoordinateType, LocationPermission, LocationService, PickedPlace, Position } from '../types';
-import { wgs84ToGcj02 } from '../gcj02';
+import type { LocationPermission, LocationService, PickedPlace, Position } from '../types';
+import { createPositionService, LocationFailure, readFix } from '../positionService';
 import { reverseGeocode, type RegeoOptions } from './regeo';
 
-export type LocationFailureReason = 'denied' | 'unavailable' | 'timeout';
-
-export class LocationFailure extends Error {
-  constructor(
-    readonly reason: LocationFailureReason,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'LocationFailure';
-  }
-}
+export { LocationFailure, type LocationFailureReason } from '../positionService';
 
 export interface WebLocationOptions {
   geolocation: Geolocation | null;
@@ -32,33 +22,23 @@ function failureOf(error: GeolocationPositionError): LocationFailure {
 
 export function createWebLocation(options: WebLocationOptions): LocationService {
   const { geolocation, permissions } = options;
-  // Callers may poll faster than a fix arrives; they share the one request in flight.
-  let pending: Promise<Position> | null = null;
 
-  function currentWgs84(): Promise<Position> {
-    if (!geolocation) return Promise.reject(new LocationFailure('unavailable', 'This browser offers no position'));
-    pending ??= new Promise<Position>((resolve, reject) => {
-      geolocation.getCurrentPosition(
-        ({ coords }) => {
-          if (Number.isFinite(coords.longitude) && Number.isFinite(coords.latitude)) {
-            resolve({ longitude: coords.longitude, latitude: coords.latitude });
-          } else {
-            reject(new LocationFailure('unavailable', 'The position is unavailable'));
-          }
-        },
-        (error) => reject(failureOf(error)),
-        fixOptions,
-      );
-    }).finally(() => {
-      pending = null;
-    });
-    return pending;
-  }
-
-  return {
-    async getLocation({ type }: { type?: CoordinateType }) {
-      const position = await currentWgs84();
-      return type === 'gcj02' ? wgs84ToGcj02(position) : position;
+  return createPositionService({
+    fixWgs84() {
+      if (!geolocation) return Promise.reject(new LocationFailure('unavailable', 'This browser offers no position'));
+      return new Promise<Position>((resolve, reject) => {
+        geolocation.getCurrentPosition(
+          ({ coords }) => {
+            try {
+              resolve(readFix(coords));
+            } catch (error) {
+              reject(error);
+            }
+          },
+          (error) => reject(failureOf(error)),
+          fixOptions,
+        );
+      });
     },
     async permission(): Promise<LocationPermission> {
       if (!geolocation) return 'unavailable';
@@ -72,5 +52,5 @@ export function createWebLocation(options: WebLocationOptions): LocationService 
     },
     reverseGeocode: (position) => reverseGeocode(options.regeo, position),
     chooseLocation: (center) => options.chooseLocation(center),
-  };
+  });
 }
