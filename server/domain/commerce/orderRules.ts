@@ -21,7 +21,20 @@ export interface OrderState {
   commented: boolean;
 }
 
+export const TOO_MANY_UNPAID = '您有未支付的订单，请先支付或取消';
+export const EXPIRED_UNPAID = '订单已超时取消，请重新下单';
+
 const isPaid = (o: OrderState) => o.orderStatus === PaymentState.paid;
+
+/** Neither paid nor cancelled: the order holds its stock and coupon while it waits. */
+export function awaitsPayment(order: OrderState): boolean {
+  return order.orderStatus === PaymentState.awaitingPayment && order.runErrandsStatus === Progress.waitingForShop;
+}
+
+/** An order placed at or before this moment that still awaits payment has run out of time to be paid. */
+export function unpaidCutoff(now: number, unpaidOrderMinutes: number): number {
+  return now - unpaidOrderMinutes * 60_000;
+}
 const between = (value: number, low: number, high: number) => value >= low && value <= high;
 
 function unpaidReason(order: OrderState): string {

@@ -7,8 +7,9 @@ import { localDateTime } from '../../domain/commerce/localTime.js';
 import { couponColumns, couponRecord, userCouponRecord, type CouponRow, type UserCouponRow } from './couponData.js';
 import { bodyOf, id, optionalId, queryOf } from './inputs.js';
 import { prepared } from './statements.js';
+import { expireCustomerUnpaid } from './unpaidOrders.js';
 
-export default async function couponRoutes(app: FastifyInstance, { db }: RouteOptions): Promise<void> {
+export default async function couponRoutes(app: FastifyInstance, { db, config }: RouteOptions): Promise<void> {
   app.get('/coupon/userGetCouponListByShopId', async (request) => {
     const input = fields(queryOf(request), { shopId: id('商家') });
     if (!input.ok) return fail(input.massge);
@@ -54,6 +55,8 @@ export default async function couponRoutes(app: FastifyInstance, { db }: RouteOp
     if ('envelope' in who) return who.envelope;
     const input = fields(body, { shopId: optionalId('商家') });
     if (!input.ok) return fail(input.massge);
+    // A coupon held by an unpaid order whose time ran out is usable again.
+    expireCustomerUnpaid(db, config, who.customer.userId, request.now);
     const rows = prepared(
       db,
       `SELECT ${couponColumns}, uc.id AS user_coupon_id, uc.user_id, uc.status FROM user_coupons uc

@@ -91,6 +91,8 @@ describe('crash safety', () => {
       DELIVERY_STEP_MS: '0',
       LOG_LEVEL: 'silent',
       SCRYPT_COST: '1024',
+      // A kill between an order and its payment leaves that order unpaid; one customer places them all here.
+      UNPAID_ORDERS_PER_CUSTOMER: '1000',
     };
 
     let child: ChildProcess | null = null;

@@ -22,8 +22,10 @@ export default async function feeRoutes(app: FastifyInstance, { db, config }: Ro
     const quote = quoteDelivery(shop, address, config, request.now);
     if (!quote) return fail(OUT_OF_RANGE);
     return ok({
-      errandFee: yuan(quote.errandFeeFen),
-      // The night rate per km; the order itself charges it per started km of the ride.
+      // The checkout adds this fee to its total and never the surcharge, so the fee carries the surcharge the
+      // order will charge: what the customer is shown is what is paid, at any hour.
+      errandFee: yuan(quote.errandFeeFen + quote.nightFeeFen),
+      // The night rate per km, shown beside the fee; the order charges it per started km of the ride.
       addPaymount: yuan(quote.nightRateFen),
       distanceK: Math.round(quote.distanceM / 10) / 100,
       calcTime: quote.minutes,

@@ -15,6 +15,7 @@ import {
 import { findCustomerOrder, orderState, releaseOrderHoldings, type OrderView } from './orderData.js';
 import { bodyOf, id, queryOf, tradeNo } from './inputs.js';
 import { prepared } from './statements.js';
+import { cancelUnpaidOrder } from './unpaidOrders.js';
 
 type OrderKey = { userOrderId: number } | { outTradeNo: string };
 type KeyReader = (source: unknown) => Checked<OrderKey>;
@@ -59,7 +60,8 @@ function orderAction(
 }
 
 export default async function orderActionRoutes(app: FastifyInstance, { db }: RouteOptions): Promise<void> {
-  // Deleting an unpaid order cancels it: the coupon and the stock it held go back.
+  // Deleting an unpaid order cancels it: the coupon and the stock it held go back, unless its expiry gave them
+  // back already.
   app.get('/userOrder/delNotPayOrder', async (request) =>
     orderAction(
       db,
@@ -68,11 +70,8 @@ export default async function orderActionRoutes(app: FastifyInstance, { db }: Ro
       byUserOrderId('orderId'),
       (o) => deleteUnpaidRefusal(orderState(o)),
       (order, now) => {
-        prepared(
-          db,
-          'UPDATE orders SET run_errands_status = ?, user_del_flag = 1, status_changed_at = ? WHERE id = ?',
-        ).run(Progress.cancelled, now, order.id);
-        releaseOrderHoldings(db, order);
+        cancelUnpaidOrder(db, order, now);
+        prepared(db, 'UPDATE orders SET user_del_flag = 1 WHERE id = ?').run(order.id);
         return ok(null, '删除成功');
       },
     ),

@@ -151,13 +151,14 @@ describe('order pricing', () => {
     });
   });
 
-  it('adds the night surcharge per started km inside the night window, and quotes its rate', async () => {
+  it('adds the night surcharge per started km inside the night window, and quotes its rate and its amount', async () => {
     const s = await setUp(night);
     const quote = await call(night.app, s.who, 'GET', 'userAddress/calcErrandFee.do', {
       shopId: s.shopId,
       userAddressId: s.addressId,
     });
-    expect(quote.data).toEqual({ errandFee: 5, addPaymount: 1.5, distanceK: 3.5, calcTime: 29 });
+    // 5.00 delivery and 6.00 for the 4 started km of the ride: the quoted fee is what the order will charge.
+    expect(quote.data).toEqual({ errandFee: 11, addPaymount: 1.5, distanceK: 3.5, calcTime: 29 });
     const lines = [{ goodsId: s.drink.goodsId, specifiId: s.drink.sizeIds[0], goodsNum: 1, propertyName: '一瓶' }];
     const placed = await placeOrder(night.app, s.who, orderBody(s.who, s.shopId, s.addressId, lines));
     expect(await orderTotals(night, s.who, placed.data.userOrderId)).toMatchObject({

@@ -7,6 +7,7 @@ import { PaymentState, Progress } from '../../domain/commerce/orderRules.js';
 import { detailRecord, findCustomerOrder, linesOf, listOrderViews, listRecord } from './orderData.js';
 import { readOrderRequest } from './orderRequest.js';
 import { placeOrder } from './placeOrder.js';
+import { expireCustomerUnpaid, expireIfDue } from './unpaidOrders.js';
 import { bodyOf, id, queryOf } from './inputs.js';
 
 const listFields = {
@@ -32,8 +33,21 @@ export default async function orderRoutes(app: FastifyInstance, { db, config }: 
     const input = fields(query, listFields);
     if (!input.ok) return fail(input.massge);
     const { orderStatus, comment } = input.value;
+    const userId = who.customer.userId;
+    // Expiry changes only orders awaiting payment, which only the unpaid and the unfiltered lists show.
+    if (orderStatus === null || orderStatus === PaymentState.awaitingPayment) {
+      expireCustomerUnpaid(db, config, userId, request.now);
+    }
     const conditions = ['o.user_id = @userId', 'o.user_del_flag = 0'];
-    if (orderStatus !== null) conditions.push('o.order_status = @orderStatus');
+    let newestFirst = 'o.id DESC';
+    if (orderStatus === PaymentState.awaitingPayment) {
+      // A cancelled order was never paid either, but it no longer awaits payment: it leaves this list. In order
+      // of placing, the index of orders by state gives the few that wait without reading the cancelled ones.
+      conditions.push('o.order_status = @orderStatus', `o.run_errands_status = ${Progress.waitingForShop}`);
+      newestFirst = 'o.created_at DESC, o.id DESC';
+    } else if (orderStatus !== null) {
+      conditions.push('o.order_status = @orderStatus');
+    }
     // Waiting for a review: paid, delivered or confirmed, and not reviewed yet — exactly the orders a review is taken for.
     if (comment === 0) {
       conditions.push(`o.commented = 0 AND o.order_status = ${PaymentState.paid}`);
@@ -44,12 +58,12 @@ export default async function orderRoutes(app: FastifyInstance, { db, config }: 
       db,
       conditions.join(' AND '),
       {
-        userId: who.customer.userId,
+        userId,
         orderStatus,
         size: input.value.size,
         offset: offsetOf(input.value),
       },
-      'ORDER BY o.id DESC LIMIT @size OFFSET @offset',
+      `ORDER BY ${newestFirst} LIMIT @size OFFSET @offset`,
     );
     const lines = linesOf(
       db,
@@ -65,7 +79,9 @@ export default async function orderRoutes(app: FastifyInstance, { db, config }: 
     if ('envelope' in who) return who.envelope;
     const input = fields(queryOf(request), { userOrderId: id('订单') });
     if (!input.ok) return fail(input.massge);
-    const order = findCustomerOrder(db, who.customer.userId, { userOrderId: input.value.userOrderId });
+    const key = { userOrderId: input.value.userOrderId };
+    let order = findCustomerOrder(db, who.customer.userId, key);
+    if (order && expireIfDue(db, config, order, request.now)) order = findCustomerOrder(db, who.customer.userId, key);
     if (!order) return fail('订单不存在');
     return ok(detailRecord(order, linesOf(db, [order.id]).get(order.id) ?? []));
   });

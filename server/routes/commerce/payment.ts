@@ -8,11 +8,11 @@ import { requireCustomer } from '../../http/identity.js';
 import { fields, oneOf } from '../../http/validate.js';
 import { localDateTime } from '../../domain/commerce/localTime.js';
 import { yuan } from '../../domain/commerce/money.js';
-import { payRefusal } from '../../domain/commerce/orderRules.js';
 import { canonicalParams, signPayload, wxPayPayload } from '../../domain/commerce/paymentSigning.js';
-import { findCustomerOrder, orderState, type OrderView } from './orderData.js';
+import { findCustomerOrder, type OrderView } from './orderData.js';
 import { bodyOf, tradeNo } from './inputs.js';
 import { prepared } from './statements.js';
+import { paymentRefusal } from './unpaidOrders.js';
 
 /** The pay types the payment page sends. */
 export const PayRequestType = { aliPay: 1, wxPay: 2 } as const;
@@ -89,7 +89,7 @@ export default async function paymentRoutes(app: FastifyInstance, { db, config }
     return db.transaction(() => {
       const order = findCustomerOrder(db, who.customer.userId, { outTradeNo: input.value.outTradeNo });
       if (!order) return fail('订单不存在');
-      const refused = payRefusal(orderState(order));
+      const refused = paymentRefusal(db, config, order, request.now);
       if (refused) return fail(refused);
       const base = { outTradeNo: order.out_trade_no, totalFee: yuan(order.total_fee_fen) };
       return input.value.payType === PayRequestType.wxPay

@@ -1,12 +1,13 @@
 import type { Database } from 'better-sqlite3';
 import type { ServerConfig } from '../../config.js';
 import { fail, ok, type Envelope } from '../../http/envelope.js';
-import { PaymentState, Progress, payRefusal } from '../../domain/commerce/orderRules.js';
+import { PaymentState, Progress } from '../../domain/commerce/orderRules.js';
 import { signatureMatches, splitAliPayOrderString } from '../../domain/commerce/paymentSigning.js';
-import { findOrderByTradeNo, orderState } from './orderData.js';
+import { findOrderByTradeNo } from './orderData.js';
 import { arrivalText } from './placeOrder.js';
 import { PayRequestType } from './payment.js';
 import { prepared } from './statements.js';
+import { paymentRefusal } from './unpaidOrders.js';
 
 export interface PaymentNotice {
   outTradeNo: string;
@@ -59,7 +60,8 @@ function findPayment(
 
 /**
  * Applies a provider's word on a payment, as its server notification would: checked against the text the
- * service signed, and idempotent (a second success for a paid order changes nothing).
+ * service signed, and idempotent (a second success for a paid order changes nothing). A success for an order
+ * whose time to be paid ran out is refused, also before the sweep has cancelled it.
  */
 export function settlePayment(
   db: Database,
@@ -85,7 +87,8 @@ export function settlePayment(
     if (payment.status === 2) return fail('该支付已取消，请重新发起支付');
     // Paid by another payment of the same order (the customer switched between WeChat Pay and Alipay).
     if (order.order_status === PaymentState.paid) return fail('订单已通过其他支付完成');
-    const refused = payRefusal(orderState(order));
+    // A confirmation after the order's time ran out is refused and charges nothing; the order is cancelled.
+    const refused = paymentRefusal(db, config, order, now);
     if (refused) return fail(refused);
     if (payment.amount_fen !== order.total_fee_fen) return fail('支付金额与订单不符');
 

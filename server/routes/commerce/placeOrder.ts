@@ -2,6 +2,7 @@ import type { Database } from 'better-sqlite3';
 import type { ServerConfig } from '../../config.js';
 import { fail, ok, type Envelope } from '../../http/envelope.js';
 import { checkOptionsText } from '../../domain/commerce/goodsProperties.js';
+import { TOO_MANY_UNPAID } from '../../domain/commerce/orderRules.js';
 import { localDateTime } from '../../domain/commerce/localTime.js';
 import { yuan } from '../../domain/commerce/money.js';
 import { priceOrder, type PricedLine } from '../../domain/commerce/pricing.js';
@@ -12,6 +13,7 @@ import { OUT_OF_RANGE, quoteDelivery } from './deliveryQuote.js';
 import type { OrderRequest } from './orderRequest.js';
 import { findShop, shopOrderRefusal } from './shopData.js';
 import { prepared } from './statements.js';
+import { liveUnpaidCount } from './unpaidOrders.js';
 
 export interface PlacedOrder {
   userOrderId: number;
@@ -90,7 +92,8 @@ function isUniqueViolation(error: unknown): boolean {
 
 /**
  * Prices and records an order from the service's own data, in one transaction with its lines, the coupon it
- * spends and the stock it takes; any refusal leaves nothing behind.
+ * spends and the stock it takes; any refusal leaves nothing behind. A customer already holding as many unpaid
+ * orders as allowed is refused first, so that nobody can lock a shop's stock away with orders never paid.
  */
 export function placeOrder(
   db: Database,
@@ -100,6 +103,7 @@ export function placeOrder(
   now: number,
 ): Envelope<PlacedOrder | null> {
   return db.transaction((): Envelope<PlacedOrder | null> => {
+    if (liveUnpaidCount(db, config, userId, now) >= config.unpaidOrdersPerCustomer) return fail(TOO_MANY_UNPAID);
     const shop = findShop(db, request.shopId);
     if (!shop) return fail('商家不存在');
     const closed = shopOrderRefusal(shop, now);

@@ -20,7 +20,7 @@ import {
 let t: TestServer;
 let who: LoggedIn;
 let other: LoggedIn;
-let order = async (): Promise<string> => '';
+let order = async (_customer?: LoggedIn): Promise<string> => '';
 
 beforeAll(async () => {
   t = await makeTestServer({ allowedOrigins: ['http://localhost:5173'] }, { seed: false });
@@ -28,14 +28,13 @@ beforeAll(async () => {
   other = await loginAs(t.app);
   const shopId = addShop(t.db);
   const goods = addGoods(t.db, shopId);
-  const addressId = addAddress(t.db, who.userId, north(SHOP_POSITION, 800));
+  const addresses = new Map(
+    [who, other].map((customer) => [customer, addAddress(t.db, customer.userId, north(SHOP_POSITION, 800))]),
+  );
   addRider(t.db);
-  order = async () => {
-    const placed = await placeOrder(
-      t.app,
-      who,
-      orderBody(who, shopId, addressId, [{ goodsId: goods.goodsId, specifiId: goods.sizeIds[0], goodsNum: 1 }]),
-    );
+  order = async (customer = who) => {
+    const line = { goodsId: goods.goodsId, specifiId: goods.sizeIds[0], goodsNum: 1 };
+    const placed = await placeOrder(t.app, customer, orderBody(customer, shopId, addresses.get(customer)!, [line]));
     return placed.data.outTradeNo;
   };
 });
@@ -45,12 +44,16 @@ function nextAnswer(socket: WebSocket): Promise<Envelope> {
   return new Promise((resolve) => socket.once('message', (data) => resolve(JSON.parse(data.toString()) as Envelope)));
 }
 
+/** The socket address the app opens for a customer: the phone in the path, the auth code in the query. */
+const socketPath = (phone: string, authCode = '') =>
+  `/zkApi/orderWebsocket/${phone}/1${authCode ? `?authCode=${authCode}` : ''}`;
+
 async function remind(
-  phone: string,
+  customer: LoggedIn,
   message: string | Buffer,
   headers: Record<string, string> = { origin: 'http://localhost:5173' },
 ): Promise<Envelope> {
-  const socket = await t.app.injectWS(`/zkApi/orderWebsocket/${phone}/1`, { headers });
+  const socket = await t.app.injectWS(socketPath(customer.phone, customer.authCode), { headers });
   try {
     const answer = nextAnswer(socket);
     socket.send(message);
@@ -69,12 +72,12 @@ const reminders = (outTradeNo: string) =>
 describe('order reminder channel', () => {
   it('records one reminder per order per minute, for an order being prepared or delivered', async () => {
     const tradeNo = await order();
-    expect(await remind(who.phone, tradeNo)).toMatchObject({ success: false, massge: '订单未支付' });
+    expect(await remind(who, tradeNo)).toMatchObject({ success: false, massge: '订单未支付' });
     await payOrder(t.app, who, tradeNo);
-    expect(await remind(who.phone, tradeNo)).toMatchObject({ success: false, massge: '订单当前状态不能催单' });
+    expect(await remind(who, tradeNo)).toMatchObject({ success: false, massge: '订单当前状态不能催单' });
     await advance(t.app, tradeNo);
-    expect(await remind(who.phone, tradeNo)).toMatchObject({ success: true, massge: '催单成功' });
-    expect(await remind(who.phone, tradeNo)).toMatchObject({ success: false, massge: '催单太频繁，请一分钟后再试' });
+    expect(await remind(who, tradeNo)).toMatchObject({ success: true, massge: '催单成功' });
+    expect(await remind(who, tradeNo)).toMatchObject({ success: false, massge: '催单太频繁，请一分钟后再试' });
     expect(reminders(tradeNo)).toBe(1);
   });
 
@@ -82,7 +85,7 @@ describe('order reminder channel', () => {
     const tradeNo = await order();
     await payOrder(t.app, who, tradeNo);
     await advance(t.app, tradeNo);
-    expect(await remind(other.phone, tradeNo)).toMatchObject({ success: false, massge: '订单不存在' });
+    expect(await remind(other, tradeNo)).toMatchObject({ success: false, massge: '订单不存在' });
     expect(reminders(tradeNo)).toBe(0);
   });
 
@@ -90,7 +93,7 @@ describe('order reminder channel', () => {
     const tradeNo = await order();
     await payOrder(t.app, who, tradeNo);
     await advance(t.app, tradeNo);
-    const socket = await t.app.injectWS(`/zkApi/orderWebsocket/${who.phone}/1`, {
+    const socket = await t.app.injectWS(socketPath(who.phone, who.authCode), {
       headers: { origin: 'http://localhost:5173' },
     });
     const answers: Envelope[] = [];
@@ -105,14 +108,27 @@ describe('order reminder channel', () => {
     socket.terminate();
   });
 
-  it("accepts the service's own pages and refuses a page of another origin before the connection opens", async () => {
-    const tradeNo = await order();
-    expect(await remind(who.phone, tradeNo, { origin: 'http://127.0.0.1:8080', host: '127.0.0.1:8080' })).toMatchObject(
-      { massge: '订单未支付' },
-    );
-    await expect(
-      t.app.injectWS(`/zkApi/orderWebsocket/${who.phone}/1`, { headers: { origin: 'https://evil.example' } }),
-    ).rejects.toThrow();
+  it('closes a socket after a few trade numbers that are not its customer’s', async () => {
+    const own = await order();
+    const foreign = await order(other);
+    await payOrder(t.app, other, foreign);
+    await advance(t.app, foreign);
+    const socket = await t.app.injectWS(socketPath(who.phone, who.authCode), {
+      headers: { origin: 'http://localhost:5173' },
+    });
+    const closed = new Promise<number>((resolve) => socket.once('close', resolve));
+    const answers: string[] = [];
+    // A refusal for an order of the customer's own is no failure.
+    for (const tradeNo of [foreign, own, '202501010000001234567890', '1']) {
+      const answered = nextAnswer(socket);
+      socket.send(tradeNo);
+      answers.push((await answered).massge);
+    }
+    expect(answers).toEqual(['订单不存在', '订单未支付', '订单不存在', '订单不存在']);
+    const stillOpen = new Promise((resolve) => setTimeout(() => resolve('still open'), 1000));
+    expect(await Promise.race([closed, stillOpen])).toBe(1008);
+    expect(reminders(foreign)).toBe(0);
+    socket.terminate();
   });
 });
 
@@ -124,23 +140,38 @@ describe('who may open the channel', () => {
     return tradeNo;
   };
 
-  it("lets a client without an Origin in only with a session of the phone's own customer", async () => {
+  // The service's own page, as a script can forge it.
+  const ownPage = { origin: 'http://127.0.0.1:8080', host: '127.0.0.1:8080' };
+  const allowedPage = { origin: 'http://localhost:5173' };
+
+  it.each([
+    { who: 'its own page without a code', code: '', headers: ownPage },
+    { who: 'an allowed page without a code', code: '', headers: allowedPage },
+    { who: 'a client without an Origin or a code', code: '', headers: {} },
+    { who: "another customer's code in the address", code: 'other', headers: allowedPage },
+    { who: "another customer's code in the header", code: '', headers: { ...allowedPage, authcode: 'other' } },
+    { who: 'a made-up code', code: 'x'.repeat(43), headers: {} },
+    { who: 'a page of another origin with the right code', code: 'own', headers: { origin: 'https://evil.example' } },
+  ])('refuses $who before the connection opens', async ({ code, headers }) => {
     const tradeNo = await urgedOrder();
-    const open = (headers: Record<string, string>) =>
-      t.app.injectWS(`/zkApi/orderWebsocket/${who.phone}/1`, { headers });
-    await expect(open({})).rejects.toThrow('403');
-    await expect(open({ authcode: other.authCode })).rejects.toThrow('403');
-    await expect(open({ authcode: 'x'.repeat(43) })).rejects.toThrow('403');
+    const codeOf = (text: string) => (text === 'own' ? who.authCode : text === 'other' ? other.authCode : text);
+    const sent = Object.fromEntries(Object.entries(headers).map(([name, value]) => [name, codeOf(value)]));
+    await expect(t.app.injectWS(socketPath(who.phone, codeOf(code)), { headers: sent })).rejects.toThrow('403');
     expect(reminders(tradeNo)).toBe(0);
-    expect(await remind(who.phone, tradeNo, { authcode: who.authCode })).toMatchObject({ massge: '催单成功' });
   });
 
-  it('refuses a page of an allowed origin that presents the session of another customer', async () => {
-    await expect(
-      t.app.injectWS(`/zkApi/orderWebsocket/${who.phone}/1`, {
-        headers: { origin: 'http://localhost:5173', ...appHeaders(other.authCode, other.phone) },
-      }),
-    ).rejects.toThrow('403');
+  it.each([
+    { who: 'its own page with the code in the address', query: true, headers: ownPage },
+    { who: 'a client without an Origin with the code in the header', query: false, headers: {} },
+  ])("lets $who in with the phone's own customer's code", async ({ query, headers }) => {
+    const tradeNo = await urgedOrder();
+    const socket = await t.app.injectWS(socketPath(who.phone, query ? who.authCode : ''), {
+      headers: query ? headers : { ...headers, ...appHeaders(who.authCode, who.phone) },
+    });
+    const answer = nextAnswer(socket);
+    socket.send(tradeNo);
+    expect(await answer).toMatchObject({ massge: '催单成功' });
+    socket.terminate();
   });
 
   it('holds only so many open sockets per client, and takes a new one once one has closed', async () => {

@@ -4,12 +4,15 @@ import type { RouteOptions } from '../../app.js';
 import type { ServerConfig } from '../../config.js';
 import { clientOf } from '../../http/clients.js';
 import { fail, ok, type Envelope } from '../../http/envelope.js';
-import { authCodeOf, sessionCustomer } from '../../http/identity.js';
+import { sessionCustomer, type Customer } from '../../http/identity.js';
 import { urgeRefusal } from '../../domain/commerce/orderRules.js';
 import { findCustomerOrder, orderState } from './orderData.js';
 import { prepared } from './statements.js';
 
 const REMINDER_GAP_MS = 60_000;
+const UNKNOWN_ORDER = '订单不存在';
+// The app sends one trade number per connection; a socket naming several that are not its customer's is guessing.
+const UNKNOWN_ORDERS_PER_SOCKET = 3;
 const TRADE_NO = /^[A-Za-z0-9_-]{1,64}$/;
 const PHONE = /^1\d{10}$/;
 
@@ -27,29 +30,27 @@ function originAllowed(request: FastifyRequest, config: ServerConfig): boolean {
   }
 }
 
+type Opening = { customer: Customer } | { refusal: string };
+
 /**
- * Why the connection may not open, or null. A browser is known by its Origin. A client without one (a native
- * shell) must show it is the phone's own device: it presents the auth code of a session bound to the customer
- * whose phone the address names, as the `authCode` header or `?authCode=`. A code that is presented must be such
- * a session whoever presents it.
+ * Who the connection is for, or why it may not open. Every client, browser or not, proves it is the phone's own
+ * device with the auth code of a session bound to the customer whose phone the address names (`?authCode=` or
+ * the `authCode` header): an Origin is easily written by a script. A browser must besides come from the
+ * service's own pages or an origin the settings allow.
  */
-function connectRefusal(db: Database, config: ServerConfig, request: FastifyRequest, phone: string): string | null {
-  const hasOrigin = request.headers.origin !== undefined;
-  if (hasOrigin && !originAllowed(request, config)) return '来源不被允许';
-  if (hasOrigin && authCodeOf(request) === '') return null;
+function opening(db: Database, config: ServerConfig, request: FastifyRequest, phone: string): Opening {
+  if (request.headers.origin !== undefined && !originAllowed(request, config)) return { refusal: '来源不被允许' };
   const customer = sessionCustomer(db, request);
-  if (!customer) return '请先登录';
-  return customer.phone === phone ? null : '登录信息不匹配，请重新登录';
+  if (!customer) return { refusal: '请先登录' };
+  return customer.phone === phone ? { customer } : { refusal: '登录信息不匹配，请重新登录' };
 }
 
 /** Records a customer's reminder for an order of theirs, at most one per order per minute. */
-export function recordReminder(db: Database, phone: string, outTradeNo: string, now: number): Envelope<unknown> {
+export function recordReminder(db: Database, userId: number, outTradeNo: string, now: number): Envelope<unknown> {
   if (!TRADE_NO.test(outTradeNo)) return fail('订单号格式不正确');
   return db.transaction(() => {
-    const user = prepared(db, 'SELECT id FROM users WHERE phone = ? AND deleted_at IS NULL').get(phone) as
-      { id: number } | undefined;
-    const order = user ? findCustomerOrder(db, user.id, { outTradeNo }) : undefined;
-    if (!order) return fail('订单不存在');
+    const order = findCustomerOrder(db, userId, { outTradeNo });
+    if (!order) return fail(UNKNOWN_ORDER);
     const refused = urgeRefusal(orderState(order));
     if (refused) return fail(refused);
     const recent = prepared(db, 'SELECT 1 FROM order_reminders WHERE order_id = ? AND created_at > ? LIMIT 1').get(
@@ -66,6 +67,8 @@ export default async function reminderRoutes(app: FastifyInstance, { db, config,
   // Open reminder sockets per client; the app holds one for a single message, so a few are plenty.
   const open = new Map<string, number>();
   const held = (client: string) => open.get(client) ?? 0;
+  // The customer each admitted upgrade was checked for, handed from the check to the connection.
+  const customers = new WeakMap<FastifyRequest, Customer>();
 
   app.get<{ Params: { phone: string; appType: string } }>(
     '/orderWebsocket/:phone/:appType',
@@ -75,16 +78,21 @@ export default async function reminderRoutes(app: FastifyInstance, { db, config,
         if (!PHONE.test(request.params.phone) || !/^\d{1,2}$/.test(request.params.appType)) {
           return reply.code(404).send(fail('接口不存在', 404));
         }
-        const refused = connectRefusal(db, config, request, request.params.phone);
-        if (refused) return reply.code(403).send(fail(refused, 403));
+        const opened = opening(db, config, request, request.params.phone);
+        if ('refusal' in opened) return reply.code(403).send(fail(opened.refusal, 403));
+        customers.set(request, opened.customer);
         if (held(clientOf(request)) >= config.reminderSocketsPerClient) {
           return reply.code(429).send(fail('连接过多，请稍后再试', 429));
         }
       },
     },
     (socket, request) => {
-      const phone = request.params.phone;
+      const customer = customers.get(request);
       const client = clientOf(request);
+      if (!customer) {
+        socket.close(1008, 'not signed in');
+        return;
+      }
       // Counted again once open: sockets that passed the check together may not all stay.
       if (held(client) >= config.reminderSocketsPerClient) {
         socket.close(1008, 'too many connections');
@@ -97,17 +105,22 @@ export default async function reminderRoutes(app: FastifyInstance, { db, config,
         else open.delete(client);
       });
       socket.on('error', () => socket.terminate());
+      let unknownOrders = 0;
       socket.on('message', (data, isBinary) => {
         // Only a text frame holding a trade number is a reminder; anything else is dropped without an answer.
-        if (isBinary) return;
+        if (isBinary || unknownOrders >= UNKNOWN_ORDERS_PER_SOCKET) return;
         const message = data.toString().trim();
         if (!TRADE_NO.test(message)) return;
+        let answer: Envelope<unknown>;
         try {
-          socket.send(JSON.stringify(recordReminder(db, phone, message, clock.now())));
+          answer = recordReminder(db, customer.userId, message, clock.now());
         } catch (error) {
           request.log.error({ err: error }, 'reminder failed');
-          socket.send(JSON.stringify(fail('服务器繁忙，请稍后再试', 500)));
+          answer = fail('服务器繁忙，请稍后再试', 500);
         }
+        socket.send(JSON.stringify(answer));
+        if (!answer.success && answer.massge === UNKNOWN_ORDER) unknownOrders += 1;
+        if (unknownOrders >= UNKNOWN_ORDERS_PER_SOCKET) socket.close(1008, 'unknown orders');
       });
     },
   );

@@ -221,19 +221,35 @@ export async function placeOrder(app: FastifyInstance, who: LoggedIn, body: Para
   return call<PlacedOrder>(app, who, 'POST', 'userOrder/unifiedorder', body);
 }
 
-/** Prepares a WeChat payment and confirms it through the sandbox, as the web payment sheet does. */
-export async function payOrder(app: FastifyInstance, who: LoggedIn, outTradeNo: string): Promise<Envelope> {
+/** A prepared WeChat payment: the notice the payment sheet will send the sandbox, or none and the refusal. */
+export interface PreparedPayment {
+  notice: { outTradeNo: string; prepayId: string; sign: string; result: 'success' } | null;
+  answer: Envelope;
+}
+
+export async function preparePayment(
+  app: FastifyInstance,
+  who: LoggedIn,
+  outTradeNo: string,
+): Promise<PreparedPayment> {
   const prepared = await call<{ wxPay: { prepay_id: string; sign: string } }>(app, who, 'POST', 'order/unifiedorder', {
     payType: 2,
     outTradeNo,
   });
-  if (!prepared.success) return prepared;
-  const response = await app.inject({
-    method: 'POST',
-    url: '/sandbox/pay/confirm',
-    payload: { outTradeNo, prepayId: prepared.data.wxPay.prepay_id, sign: prepared.data.wxPay.sign, result: 'success' },
-  });
-  return response.json<Envelope>();
+  if (!prepared.success) return { notice: null, answer: prepared };
+  const { prepay_id: prepayId, sign } = prepared.data.wxPay;
+  return { notice: { outTradeNo, prepayId, sign, result: 'success' }, answer: prepared };
+}
+
+/** Confirms a prepared payment through the sandbox, as the web payment sheet does. */
+export async function confirmPayment(app: FastifyInstance, payment: PreparedPayment): Promise<Envelope> {
+  if (!payment.notice) return payment.answer;
+  return (await app.inject({ method: 'POST', url: '/sandbox/pay/confirm', payload: payment.notice })).json<Envelope>();
+}
+
+/** Prepares a WeChat payment and confirms it through the sandbox, as the web payment sheet does. */
+export async function payOrder(app: FastifyInstance, who: LoggedIn, outTradeNo: string): Promise<Envelope> {
+  return confirmPayment(app, await preparePayment(app, who, outTradeNo));
 }
 
 export async function advance(
