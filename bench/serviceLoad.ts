@@ -39,8 +39,14 @@ interface GoodsRow {
 
 export async function measureServiceLoad(seconds = 10): Promise<void> {
   const service = await startService(
-    // Room in the day's upload quota for the upload figure.
-    { LOG_LEVEL: 'silent', SERVICE_CLOCK: process.env.SERVICE_CLOCK || '12:00', UPLOADS_PER_DAY: '1000' },
+    // Room in the day's upload quotas for the upload figure, and for one customer's many unpaid orders.
+    {
+      LOG_LEVEL: 'silent',
+      SERVICE_CLOCK: process.env.SERVICE_CLOCK || '12:00',
+      UPLOADS_PER_DAY: '1000',
+      UPLOAD_BYTES_PER_DAY: String(2 * 1024 ** 3),
+      UNPAID_ORDERS_PER_CUSTOMER: '1000000',
+    },
     { build: false },
   );
   const base = service.baseUrl;
