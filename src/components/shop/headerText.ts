@@ -13,9 +13,10 @@ export function noticeText(shop: ShopDetailRecord | null): string {
   return typeof notice === 'string' && notice.trim() !== '' ? notice : '商家暂无公告';
 }
 
-/** Before the shop record arrives the page counts as following (nothing says otherwise yet). */
-export function isFollowing(shop: ShopDetailRecord | null): boolean {
-  return shop?.isUserAttention === undefined || Number(shop.isUserAttention) !== 0;
+/** Only a logged-in customer follows a shop, and only when its record says so. */
+export function isFollowing(shop: ShopDetailRecord | null, loggedIn: boolean): boolean {
+  const mark = shop?.isUserAttention;
+  return loggedIn && mark !== undefined && mark !== null && mark !== '' && Number(mark) !== 0;
 }
 
 /** "下单返优惠券" stands in the header only when the record says 0. */

@@ -3,6 +3,7 @@ import { commonRequest, settle } from '../../common';
 import { fetchPromotionPicture } from '../../common/promotion';
 import { shopsOf, type ShopListRecord } from '../../common/records';
 import { createGenerations } from '../../common/latestAnswer';
+import { useAskAgainOnline } from '../../common/askAgainOnline';
 import { device } from '../../device';
 import { navigateTo } from '../../framework';
 import { emptyListNotice } from './emptyList';
@@ -34,6 +35,8 @@ export function createHomePage() {
   });
   const shopActiveContent = shallowRef<ShopListRecord[]>([]);
   const promotedAnswers = createGenerations();
+  // Banners, categories, hotline and the list's first page come again when the network returns.
+  const askAgain = useAskAgainOnline();
 
   const list = createShopListController(
     {
@@ -44,6 +47,7 @@ export function createHomePage() {
       nextPageOfEmptyList: false,
       failureReloadsFirstPage: false,
       placeNamedBy: 'event',
+      askAgain,
     },
     {
       // The categories and the hotline do not depend on the position: the answers of the show stand.
@@ -86,7 +90,7 @@ export function createHomePage() {
 
   async function requestBanners(): Promise<void> {
     bannersAskedFor = positionKey();
-    const answer = await settle(commonRequest.getSwiper(position()));
+    const answer = await askAgain.settle('banners', commonRequest.getSwiper(position()), requestBanners);
     if (!answer) return;
     state.swiperImgBox = bannersOf(answer.data);
     state.shukuag = 0;
@@ -98,13 +102,13 @@ export function createHomePage() {
   }
 
   async function requestCategories(): Promise<void> {
-    const answer = await settle(commonRequest.getGoodsClassListPage({}));
+    const answer = await askAgain.settle('categories', commonRequest.getGoodsClassListPage({}), requestCategories);
     if (answer) state.fenleiData = categoriesOf(answer.data);
     state.categoriesAnswered = true;
   }
 
   async function requestHotline(): Promise<void> {
-    const answer = await settle(commonRequest.zhikeInfo({ zhikeInfoId: 1 }));
+    const answer = await askAgain.settle('hotline', commonRequest.zhikeInfo({ zhikeInfoId: 1 }), requestHotline);
     const phone = answer ? hotlineOf(answer.data) : null;
     if (phone !== null) state.phone = phone;
   }
@@ -191,7 +195,11 @@ export function createHomePage() {
     picturesHeld,
     listState: list.state,
     shopListStatus,
-    onRetry: list.retryFirstPage,
+    /** The list's retry control: the list, and whatever else is still missing. */
+    onRetry: () => {
+      list.retryFirstPage();
+      askAgain.askAgainNow();
+    },
     shopContent: list.shopContent,
     shopActiveContent,
     emptyNotice,

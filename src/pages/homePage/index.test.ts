@@ -400,3 +400,90 @@ describe('home tab: banners, promotion picture and bar', () => {
     expect(app.find('.home-bar')?.classList.contains('is-opaque')).toBe(true);
   });
 });
+
+describe('home tab: back online', () => {
+  const unreachable = () => Promise.reject(new TypeError('Failed to fetch'));
+  const asked = {
+    banners: 'advertising/getAdvertinsing',
+    categories: 'goodsClass/getGoodsClassListPage.do',
+    hotline: 'zhikeInfo/getZhikeInfoById.do',
+    list: listPath,
+  };
+  const askedCounts = (app: Awaited<ReturnType<typeof boot>>) =>
+    Object.fromEntries(
+      Object.entries(asked).map(([part, path]) => [
+        part,
+        app.service.requestsTo(path).filter((request) => request.query.openPromotion === undefined).length,
+      ]),
+    );
+
+  /** A start without a connection: every part but the categories fails, the categories answered before the drop. */
+  async function offlineStart() {
+    const app = await boot({
+      device: { online: false, position: { longitude: 105.93, latitude: 26.25 } },
+      service: { [asked.banners]: unreachable, [asked.hotline]: unreachable, [listPath]: unreachable },
+    });
+    await app.advance(1000);
+    expect(app.text()).toContain('重新加载');
+    for (const [path, answer] of [
+      [asked.banners, baseRoutes['advertising/getAdvertinsing']],
+      [asked.hotline, envelope([{ zhikeInfoPhone: '0851-7654321' }])],
+      [listPath, shopPages({ '1': [shop(1), shop(2)] })],
+    ] as const) {
+      app.service.route(path, answer);
+    }
+    return app;
+  }
+
+  it('asks once for what failed when the network returns, without a tap, and not for what answered', async () => {
+    const app = await offlineStart();
+    const before = askedCounts(app);
+    const askedOnceMore = {
+      ...before,
+      banners: before.banners + 1,
+      hotline: before.hotline + 1,
+      list: before.list + 1,
+    };
+
+    app.device.setOnline(true);
+    await app.flush();
+    expect(askedCounts(app)).toEqual(askedOnceMore);
+    expect(cardNames(app)).toEqual(['店1', '店2']);
+    expect(app.findAll<HTMLImageElement>('.home__banner').map((picture) => picture.getAttribute('src'))).toEqual([
+      '/b1.png',
+      '/b2.png',
+    ]);
+    expect(app.text()).not.toContain('重新加载');
+
+    // The next drop and return find nothing missing.
+    app.device.setOnline(false);
+    app.device.setOnline(true);
+    await app.flush();
+    expect(askedCounts(app)).toEqual(askedOnceMore);
+  });
+
+  it('brings back the categories that failed too when the list is retried by hand', async () => {
+    const app = await boot({ service: { [asked.categories]: unreachable, [listPath]: unreachable } });
+    await app.advance(1000);
+    expect(app.findAll('.home__category')).toHaveLength(0);
+    app.service.route(asked.categories, baseRoutes['goodsClass/getGoodsClassListPage.do']);
+    app.service.route(listPath, shopPages({ '1': [shop(1)] }));
+
+    await app.tap('重新加载');
+    expect(cardNames(app)).toEqual(['店1']);
+    expect(app.findAll('.home__category').map((entry) => entry.textContent)).toEqual(['美食', '甜点']);
+  });
+
+  it('asks nothing while another tab is in front, and what is still missing once it is shown', async () => {
+    const app = await offlineStart();
+    await app.tapTab('我的');
+    const before = app.service.requests.length;
+    app.device.setOnline(true);
+    await app.flush();
+    expect(app.service.requests).toHaveLength(before);
+
+    await app.tapTab('首页');
+    expect(cardNames(app)).toEqual(['店1', '店2']);
+    expect(app.text()).not.toContain('重新加载');
+  });
+});

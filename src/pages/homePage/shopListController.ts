@@ -10,6 +10,7 @@ import {
   type UserAddress,
 } from '../../common/location';
 import { createPageTimers } from '../../common/pageTimers';
+import type { AskAgain } from '../../common/askAgainOnline';
 import { device, type Position } from '../../device';
 import { $on, navigateTo, stopPullDownRefresh } from '../../framework';
 import { shopCountOf } from './homeRecords';
@@ -57,6 +58,8 @@ export interface ShopListSettings {
    * list waiting for that answer (promoted list).
    */
   placeNamedBy: 'event' | 'geocoding';
+  /** A first page that found no connection is asked again through this when the network returns. */
+  askAgain?: AskAgain;
 }
 
 /** The page's own steps: each runs after the list's, except `refreshing`. */
@@ -136,7 +139,10 @@ export function createShopListController(settings: ShopListSettings, hooks: Shop
       ...query.filter,
     });
     state.listAsked = true;
-    const answer = await settle(asked);
+    const answer =
+      current === 1 && settings.askAgain
+        ? await settings.askAgain.settle('list', asked, reloadFirstPage)
+        : await settle(asked);
     if (!listAnswers.isCurrent(generation)) return;
     if (!answer) {
       if (current === 1) state.firstPageFailed = true;

@@ -336,3 +336,50 @@ describe('再来一单', () => {
     expect(shopOpenings).toHaveLength(1);
   });
 });
+
+describe('back online', () => {
+  const unreachable = () => Promise.reject(new TypeError('Failed to fetch'));
+
+  it('asks once for the list that failed when the network returns, without a tap', async () => {
+    const app = await boot({ [listPath]: unreachable }, { device: { online: false } });
+    expect(app.text()).toContain('订单加载失败');
+    app.service.route(listPath, envelope([order({ shopName: '丙' })]));
+
+    app.device.setOnline(true);
+    await app.flush();
+    expect(titles(app)).toEqual(['丙']);
+    app.device.setOnline(false);
+    app.device.setOnline(true);
+    await app.flush();
+    expect(app.service.requestsTo(listPath)).toHaveLength(2);
+  });
+
+  it('asks again for a further page that failed, in its place below the first', async () => {
+    const app = await boot({
+      [listPath]: (request) => (request.query.current === '1' ? envelope([order({ shopName: 'p1' })]) : unreachable()),
+    });
+    await app.scrollToBottom();
+    app.service.route(
+      listPath,
+      listRoute((query) => [order({ shopName: `p${query.current}` })]),
+    );
+    app.device.setOnline(false);
+    app.device.setOnline(true);
+    await app.flush();
+    expect(app.service.requestsTo(listPath).map((r) => r.query.current)).toEqual(['1', '2', '2']);
+    expect(titles(app)).toEqual(['p1', 'p2']);
+  });
+
+  it('asks nothing while another tab is in front, and the list once when it is shown', async () => {
+    const app = await boot({ [listPath]: unreachable }, { device: { online: false } });
+    await app.tapTab('首页');
+    app.service.route(listPath, envelope([order({ shopName: '丙' })]));
+    app.device.setOnline(true);
+    await app.flush();
+    expect(app.service.requestsTo(listPath)).toHaveLength(1);
+
+    await app.tapTab('订单');
+    expect(titles(app)).toEqual(['丙']);
+    expect(app.service.requestsTo(listPath)).toHaveLength(2);
+  });
+});

@@ -1,4 +1,5 @@
 import { reactive, shallowRef } from 'vue';
+import { useAskAgainOnline } from '../../common/askAgainOnline';
 import { commonRequest } from '../../common/commonRequest';
 import { createGenerations } from '../../common/latestAnswer';
 import { createPageTimers } from '../../common/pageTimers';
@@ -47,6 +48,8 @@ export function createOrderListPage() {
   let reminderPending = false;
   const pendingActions = new Set<string>();
   const reorder = createReorder();
+  // A list or a further page that found no connection comes when the network returns.
+  const askAgain = useAskAgainOnline();
 
   let shown = false;
   let followTimer: ReturnType<typeof setTimeout> | null = null;
@@ -61,7 +64,8 @@ export function createOrderListPage() {
     listLoading = true;
     state.phase = 'loading';
     const type = state.topNavActive;
-    const answer = await settle(commonRequest.getUserAllOrder(pageQuery(type, 1)));
+    askAgain.forget('page');
+    const answer = await askAgain.settle('list', commonRequest.getUserAllOrder(pageQuery(type, 1)), request);
     if (!generations.isCurrent(generation)) return;
     listLoading = false;
     if (!answer) {
@@ -81,7 +85,11 @@ export function createOrderListPage() {
     const page = state.current + 1;
     state.current = page;
     pageLoading = true;
-    const answer = await settle(commonRequest.getUserAllOrder(pageQuery(state.topNavActive, page)));
+    const answer = await askAgain.settle(
+      'page',
+      commonRequest.getUserAllOrder(pageQuery(state.topNavActive, page)),
+      () => generations.isCurrent(generation) && nextPage(),
+    );
     if (!generations.isCurrent(generation)) return;
     pageLoading = false;
     // A failed page is asked again at the next arrival at the end, not skipped.

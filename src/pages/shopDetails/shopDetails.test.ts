@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import { bootApp, envelope, failure, pageEntry, reply, type TestApp } from '../../../tests/harness';
 import type { FakeRoute } from '../../../tests/fakeService';
-import { $emit, redirectTo } from '../../framework';
+import { $emit, navigateTo, redirectTo } from '../../framework';
 import { setUserInfo } from '../../common/store';
 import ShopDetails from './shopDetails.vue';
 import type { CartRecord } from '../../common/records';
@@ -112,6 +112,8 @@ interface OpenOptions {
   routes?: Record<string, FakeRoute>;
   storage?: Record<string, string | object>;
   query?: string;
+  /** Whether the device starts with a connection (default true). */
+  online?: boolean;
 }
 
 /** The menu is read a slice at a time between tasks: let those run. */
@@ -127,7 +129,7 @@ async function openShop(options: OpenOptions = {}): Promise<TestApp> {
       pages,
       service: shopRoutes(options.routes),
       login: options.login ? { userId: 7, phone: '13800000000' } : undefined,
-      device: { storage: options.storage },
+      device: { storage: options.storage, online: options.online },
     }),
   );
 }
@@ -594,13 +596,16 @@ describe('the menu while it is asked for', () => {
     expect(waiting(app)).toEqual({ busy: 'false', greyRows: 0, rows: menu.length });
   });
 
-  it.each<[string, Record<string, FakeRoute>]>([
-    ['the goods types fail', { [paths.types]: failure('服务繁忙') }],
-    ['the shop has no goods types', { [paths.types]: envelope([]) }],
-    ['the goods fail', { [paths.goods]: failure('服务繁忙') }],
-  ])('takes the grey rows away when %s', async (_case, routes) => {
+  it.each<[string, Record<string, FakeRoute>, boolean]>([
+    ['the goods types fail', { [paths.types]: failure('服务繁忙') }, true],
+    ['the shop has no goods types', { [paths.types]: envelope([]) }, false],
+    ['the goods fail', { [paths.goods]: failure('服务繁忙') }, true],
+  ])('takes the grey rows away when %s', async (_case, routes, failed) => {
     const app = await openShop({ routes });
-    expect(waiting(app)).toEqual({ busy: 'false', greyRows: 0, rows: 0 });
+    expect(waiting(app)).toMatchObject({ greyRows: 0, rows: 0 });
+    // A menu that never came says so, with a retry; an empty one is just empty.
+    expect(app.text().includes('菜单加载失败')).toBe(failed);
+    if (!failed) expect(waiting(app).busy).toBe('false');
   });
 });
 
@@ -689,5 +694,106 @@ describe('the pop-ups and the keyboard', () => {
       expect(app.find('.cart-popup')).toBeNull();
       expect(focused()).toBe(cartButton);
     }
+  });
+});
+
+describe('the page opened without a connection', () => {
+  const unreachable = () => Promise.reject(new TypeError('Failed to fetch'));
+  const offlineRoutes = { [paths.types]: unreachable, [paths.goods]: unreachable, [paths.shop]: unreachable };
+  const counts = (app: TestApp) =>
+    [paths.types, paths.goods, paths.shop].map((path) => app.service.requestsTo(path).length);
+  const reachable = (app: TestApp, only = [paths.types, paths.goods, paths.shop]) => {
+    const routes = shopRoutes();
+    for (const path of only) app.service.route(path, routes[path]);
+  };
+
+  it('shows its failed state with "重新加载" and no half-drawn header, then loads once when the network returns', async () => {
+    const app = await openShop({ online: false, routes: offlineRoutes });
+    const header = app.find('.shop-header')!;
+    expect(header.textContent).toContain('重新加载');
+    expect(header.textContent).not.toMatch(/配送|距离|km/);
+    expect(app.findAll('.shop-header img').filter((picture) => !picture.getAttribute('src'))).toEqual([]);
+    expect(app.find('.shop-header__follow--on')).toBeNull();
+    expect(counts(app)).toEqual([1, 0, 1]);
+
+    reachable(app);
+    app.device.setOnline(true);
+    await menuDrawn(app);
+    expect(counts(app)).toEqual([2, 1, 2]);
+    expect(app.find('.shop-header')!.textContent!.replace(/\s+/g, '')).toContain('配送30分钟起送20元');
+    expect(app.findAll('.goods-row')).toHaveLength(menu.length);
+    expect(app.text()).not.toContain('重新加载');
+
+    app.device.setOnline(false);
+    app.device.setOnline(true);
+    await menuDrawn(app);
+    expect(counts(app)).toEqual([2, 1, 2]);
+  });
+
+  it('asks again only for the part that failed', async () => {
+    const app = await openShop({ routes: { [paths.goods]: unreachable } });
+    expect(app.find('.shop-header')!.textContent).toContain('老街面馆');
+    reachable(app, [paths.goods]);
+    app.device.setOnline(false);
+    app.device.setOnline(true);
+    await menuDrawn(app);
+    expect(counts(app)).toEqual([2, 2, 1]);
+    expect(app.findAll('.goods-row')).toHaveLength(menu.length);
+  });
+
+  it('asks nothing while a page lies over it, and when it is in front again', async () => {
+    const app = await openShop({ online: false, routes: offlineRoutes });
+    await navigateTo('/pages/minePage/shezhi/youhuiQuan?shop=3');
+    await app.flush();
+    expect(app.currentPage().path).toBe('pages/minePage/shezhi/youhuiQuan');
+    reachable(app);
+    app.device.setOnline(true);
+    await app.flush();
+    expect(counts(app)).toEqual([1, 0, 1]);
+
+    await app.back();
+    await menuDrawn(app);
+    expect(counts(app)).toEqual([2, 1, 2]);
+    expect(app.findAll('.goods-row')).toHaveLength(menu.length);
+  });
+
+  it('loads what failed at a tap on "重新加载"', async () => {
+    const app = await openShop({ routes: offlineRoutes });
+    reachable(app);
+    await app.tap('重新加载');
+    await menuDrawn(app);
+    expect(counts(app)).toEqual([2, 1, 2]);
+    expect(app.find('.shop-header')!.textContent).toContain('老街面馆');
+    expect(app.findAll('.goods-row')).toHaveLength(menu.length);
+  });
+});
+
+describe('the follow heart', () => {
+  const heart = (app: TestApp) => {
+    const button = app.find('.shop-header__follow');
+    return (
+      button && {
+        label: button.getAttribute('aria-label'),
+        filled: button.classList.contains('shop-header__follow--on'),
+      }
+    );
+  };
+  const followed = (isUserAttention: unknown) => ({
+    [paths.shop]: envelope({ shopName: '老街面馆', shopHead: '/files/shop.png', isUserAttention }),
+  });
+
+  it.each<[string, OpenOptions, { label: string; filled: boolean } | null]>([
+    ['a guest, whatever the record says', { routes: followed(1) }, { label: '关注', filled: false }],
+    ['a guest, with a record without the field', { routes: followed(undefined) }, { label: '关注', filled: false }],
+    ['a customer who follows', { login: true, routes: followed(1) }, { label: '取消关注', filled: true }],
+    ['a customer who does not', { login: true, routes: followed(0) }, { label: '关注', filled: false }],
+    [
+      'anyone before the record arrives',
+      { login: true, routes: { [paths.shop]: reply({ body: envelope({ isUserAttention: 1 }), never: true }) } },
+      null,
+    ],
+  ])('is drawn for %s', async (_case, options, expected) => {
+    const app = await openShop(options);
+    expect(heart(app)).toEqual(expected);
   });
 });
