@@ -8,6 +8,8 @@ import { installErrorAnswers } from './http/errors.js';
 import { logRequests, serverLogging, type LogStream } from './http/logging.js';
 import { applySecurityHeaders } from './http/security.js';
 import { installJsonBodies } from './http/bodies.js';
+import { allowAppOrigins } from './http/cors.js';
+import { useTimeZone } from './domain/commerce/localTime.js';
 import { MAX_UPLOAD_BYTES } from './pictures/uploads.js';
 import platformRoutes from './routes/platform/index.js';
 import mapServiceRoutes from './routes/platform/mapServices.js';
@@ -39,6 +41,7 @@ export interface ServerParts {
 
 /** The main service: the app at "/", the API under /zkApi/, pictures under /files/, sandboxes when set. */
 export function buildServer(config: ServerConfig, db: Database, parts: ServerParts = {}): FastifyInstance {
+  useTimeZone(config.timeZone);
   const clock = parts.clock ?? clockFromSetting(config.serviceClock);
   const app = Fastify({
     ...serverLogging(config, parts.logStream),
@@ -65,6 +68,7 @@ export function buildServer(config: ServerConfig, db: Database, parts: ServerPar
   // options down to their parts without applying the prefix twice.
   app.register(
     async (api) => {
+      await allowAppOrigins(api, config);
       await api.register(platformRoutes, options);
       await api.register(commerceRoutes, options);
     },

@@ -1,6 +1,8 @@
 // Every setting of the stand-in service, read once from the environment.
 // Defaults suit the sandbox demo; nothing secret is a constant elsewhere in the code.
+import { isIP } from 'node:net';
 import { momentOf } from './clock.js';
+import { DEFAULT_TIME_ZONE, isTimeZone } from './domain/commerce/localTime.js';
 
 function text(name: string, fallback: string): string {
   const value = process.env[name];
@@ -44,6 +46,12 @@ function positive(name: string, fallback: number): number {
   return value;
 }
 
+function atLeastZero(name: string, fallback: number): number {
+  const value = int(name, fallback);
+  if (value < 0) throw new Error(`Setting ${name} must be 0 or more, got "${process.env[name]}"`);
+  return value;
+}
+
 function clockSetting(name: string): string {
   const value = text(name, '');
   if (value === '') return value;
@@ -55,11 +63,58 @@ function clockSetting(name: string): string {
   return value;
 }
 
-/** Fastify's trustProxy: empty is off, "true" trusts every proxy, else the proxies' addresses or CIDRs. */
-function proxySetting(name: string): boolean | string {
+const CIDR = /^(.+)\/(\d{1,3})$/;
+
+function isAddressOrCidr(entry: string): boolean {
+  const cidr = CIDR.exec(entry);
+  if (!cidr) return isIP(entry) !== 0;
+  const family = isIP(cidr[1]);
+  return family !== 0 && Number(cidr[2]) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * The proxies whose X-Forwarded-For names the client (Fastify's trustProxy): their addresses or CIDRs, or off.
+ * Trusting every peer ("true", a hop count) would let any client name itself anew on each request, voiding
+ * every per-client limit, so only named proxies are accepted.
+ */
+function proxySetting(name: string): false | string[] {
   const value = text(name, '');
   if (value === '' || value === 'false') return false;
-  return value === 'true' ? true : value;
+  const entries = value
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter(Boolean);
+  const wrong = entries.filter((entry) => !isAddressOrCidr(entry));
+  if (wrong.length > 0 || entries.length === 0) {
+    throw new Error(
+      `Setting ${name} must list the proxies' addresses or CIDRs (e.g. 127.0.0.1 or 10.0.0.0/8), got "${value}": ` +
+        'trusting every peer would let any client choose its own address',
+    );
+  }
+  return entries;
+}
+
+function list(name: string, fallback: string): string[] {
+  return text(name, fallback)
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+}
+
+/** Page origins ("https://host:port", "capacitor://localhost"): a scheme and a host, nothing after. */
+function originList(name: string, fallback: string, emptyTurnsOff = false): string[] {
+  const origins = emptyTurnsOff && process.env[name] === '' ? [] : list(name, fallback);
+  const wrong = origins.filter((origin) => !/^[a-z][a-z0-9+.-]*:\/\/[^/\s?#@]+$/i.test(origin));
+  if (wrong.length > 0) {
+    throw new Error(`Setting ${name} must list origins such as https://localhost, got "${wrong.join(', ')}"`);
+  }
+  return origins;
+}
+
+function timeZoneSetting(name: string): string {
+  const value = text(name, DEFAULT_TIME_ZONE);
+  if (!isTimeZone(value)) throw new Error(`Setting ${name} must be a time zone such as Asia/Shanghai, got "${value}"`);
+  return value;
 }
 
 function flag(name: string, fallback: boolean): boolean {
@@ -79,7 +134,10 @@ export interface ServerConfig {
   appDir: string;
   /** Public origin used in picture addresses; empty: taken from each request's Host. */
   publicOrigin: string;
-  /** Origins allowed to open the reminder WebSocket besides the service's own. */
+  /**
+   * Origins besides the service's own whose pages may open the reminder WebSocket, read the promotion picture
+   * and call the API across origins: the development server's and the phone shell's WebView origins.
+   */
   allowedOrigins: string[];
   demoPhone: string;
   demoPassword: string;
@@ -92,7 +150,7 @@ export interface ServerConfig {
   paymentKey: string;
   /** Milliseconds between automatic delivery steps of a paid order; 0 turns it off. */
   deliveryStepMs: number;
-  /** Night surcharge window, hours in local time, [start, end). */
+  /** Night surcharge window, hours of the service's time zone, [start, end). */
   nightStartHour: number;
   nightEndHour: number;
   /** Night surcharge per started km, in fen. */
@@ -110,10 +168,12 @@ export interface ServerConfig {
   promotionOrigin: string;
   /** Version a fresh database announces to the app (the installed app is "2.03"). */
   versionTag: string;
-  /** Where the service's clock starts: a local time ("23:30") or an ISO date-time; empty: the system clock. */
+  /** Where the service's clock starts: a time of day ("23:30") or an ISO date-time; empty: the system clock. */
   serviceClock: string;
-  /** Proxies whose X-Forwarded-For names the client (Fastify trustProxy); false: the socket's peer is the client. */
-  trustProxy: boolean | string;
+  /** The operator's time zone: opening hours, the night window and date texts follow it, whatever the host's. */
+  timeZone: string;
+  /** Proxies whose X-Forwarded-For names the client (addresses or CIDRs); false: the socket's peer is the client. */
+  trustProxy: false | string[];
   /** The sandboxes answer clients other than this machine. */
   sandboxRemote: boolean;
   /** Lifetime of an auth code that no login has bound yet. */
@@ -128,8 +188,18 @@ export interface ServerConfig {
   smsPerClientHour: number;
   /** SMS codes one phone may receive within 24 hours. */
   smsPerPhoneDay: number;
+  /** Failed registrations and password resets for one phone within ten minutes before they pause for a minute. */
+  codeFailuresPerPhone: number;
+  /** Failed registrations and password resets from one client within ten minutes before its tries are refused. */
+  codeFailuresPerClient: number;
+  /** Password hashes and checks the service computes at once; more wait in the queue. */
+  passwordHashesAtOnce: number;
+  /** Password hashes and checks that may wait; beyond them a try is refused as busy. */
+  passwordHashQueue: number;
   /** Pictures one customer may upload within 24 hours. */
   uploadsPerDay: number;
+  /** Bytes of pictures one customer may upload within 24 hours. */
+  uploadBytesPerDay: number;
   /** Reminder sockets one client may hold open at once. */
   reminderSocketsPerClient: number;
   /** Minutes an unpaid order holds its stock and coupon before it is cancelled. */
@@ -147,10 +217,12 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     uploadDir: text('UPLOAD_DIR', 'data/uploads'),
     appDir: text('APP_DIR', 'dist'),
     publicOrigin: text('PUBLIC_ORIGIN', ''),
-    allowedOrigins: text('ALLOWED_ORIGINS', 'http://127.0.0.1:5173,http://localhost:5173')
-      .split(',')
-      .map((s) => s.trim())
-      .filter(Boolean),
+    allowedOrigins: [
+      ...new Set([
+        ...originList('ALLOWED_ORIGINS', 'http://127.0.0.1:5173,http://localhost:5173'),
+        ...originList('APP_SHELL_ORIGINS', 'capacitor://localhost,https://localhost', true),
+      ]),
+    ],
     demoPhone: text('DEMO_PHONE', '13800000000'),
     demoPassword: text('DEMO_PASSWORD', 'demo1234'),
     scryptCost: int('SCRYPT_COST', 16384),
@@ -170,6 +242,7 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     promotionOrigin: text('PROMOTION_ORIGIN', ''),
     versionTag: text('VERSION_TAG', '2.03'),
     serviceClock: clockSetting('SERVICE_CLOCK'),
+    timeZone: timeZoneSetting('SERVICE_TIMEZONE'),
     trustProxy: proxySetting('TRUST_PROXY'),
     sandboxRemote: flag('SANDBOX_REMOTE', false),
     unboundSessionMinutes: positive('UNBOUND_SESSION_MINUTES', 15),
@@ -178,7 +251,12 @@ export function loadConfig(overrides: Partial<ServerConfig> = {}): ServerConfig 
     loginFailuresPerClient: positive('LOGIN_FAILURES_PER_CLIENT', 30),
     smsPerClientHour: positive('SMS_PER_CLIENT_HOUR', 20),
     smsPerPhoneDay: positive('SMS_PER_PHONE_DAY', 10),
+    codeFailuresPerPhone: positive('CODE_FAILURES_PER_PHONE', 5),
+    codeFailuresPerClient: positive('CODE_FAILURES_PER_CLIENT', 30),
+    passwordHashesAtOnce: positive('PASSWORD_HASHES_AT_ONCE', 2),
+    passwordHashQueue: atLeastZero('PASSWORD_HASH_QUEUE', 16),
     uploadsPerDay: positive('UPLOADS_PER_DAY', 50),
+    uploadBytesPerDay: positive('UPLOAD_BYTES_PER_DAY', 20 * 1024 * 1024),
     reminderSocketsPerClient: positive('REMINDER_SOCKETS_PER_CLIENT', 5),
     unpaidOrderMinutes: positive('UNPAID_ORDER_MINUTES', 15),
     unpaidOrdersPerCustomer: positive('UNPAID_ORDERS_PER_CUSTOMER', 5),

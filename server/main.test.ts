@@ -29,10 +29,8 @@ function freePort(): Promise<number> {
   });
 }
 
-async function startMain(): Promise<Started> {
-  const dir = mkdtempSync(join(tmpdir(), 'zhike-main-'));
-  const [port, promotionPort] = [await freePort(), await freePort()];
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+function spawnMain(dir: string, port: number, promotionPort: number, extra: Record<string, string> = {}) {
+  return spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     cwd: join(import.meta.dirname, '..'),
     env: {
       ...process.env,
@@ -46,9 +44,16 @@ async function startMain(): Promise<Started> {
       SANDBOX_SMS: '1',
       DEMO_PASSWORD: 'from-the-environment',
       LOG_LEVEL: 'warn',
+      ...extra,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
+}
+
+async function startMain(): Promise<Started> {
+  const dir = mkdtempSync(join(tmpdir(), 'zhike-main-'));
+  const [port, promotionPort] = [await freePort(), await freePort()];
+  const child = spawnMain(dir, port, promotionPort);
   let output = '';
   child.stdout?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
@@ -124,5 +129,24 @@ describe('stopping the service', () => {
     expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
     db.close();
     expect(service.output()).not.toMatch(/authCode=[A-Za-z0-9_-]{10,}/);
+  });
+});
+
+describe('a setting the service cannot run with', () => {
+  it('stops the start with a message naming it, before anything listens', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'zhike-main-'));
+    try {
+      const child = spawnMain(dir, await freePort(), await freePort(), { TRUST_PROXY: 'true' });
+      let output = '';
+      child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      // A service that starts anyway is stopped, and fails the test by its exit code.
+      const stop = setTimeout(() => child.kill('SIGKILL'), 15_000);
+      const code = await new Promise<number | null>((resolve) => child.once('exit', resolve));
+      clearTimeout(stop);
+      expect(code).toBe(1);
+      expect(output).toMatch(/^Setting TRUST_PROXY must list the proxies' addresses or CIDRs/);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -2,7 +2,7 @@ import { clockFromSetting } from './clock.js';
 import { loadConfig, type ServerConfig } from './config.js';
 import { openDatabase } from './db/connection.js';
 import { buildServer } from './app.js';
-import { localDateTime } from './domain/commerce/localTime.js';
+import { localDateTime, useTimeZone } from './domain/commerce/localTime.js';
 import { seedIfEmpty } from './seed/index.js';
 import { buildPromotionServer } from './routes/platform/promotion.js';
 import { startDeliveryTimer } from './routes/commerce/index.js';
@@ -19,6 +19,8 @@ function readConfig(): ServerConfig {
 
 async function main(): Promise<void> {
   const config = readConfig();
+  // Before the clock: a SERVICE_CLOCK time of day is read in the service's zone.
+  useTimeZone(config.timeZone);
   const clock = clockFromSetting(config.serviceClock);
   const db = openDatabase(config.dbFile);
   const seeded = seedIfEmpty(db, config);
@@ -70,7 +72,9 @@ async function main(): Promise<void> {
     `  Demo customer:   phone ${config.demoPhone}, password: ${passwordHint}`,
     `  Sandboxes:       SMS ${config.sandboxSms ? 'on (codes in the log and at /sandbox/sms?phone=)' : 'off'}, payment ${config.sandboxPayment ? 'on' : 'off'}, delivery ${config.deliveryStepMs > 0 ? `every ${config.deliveryStepMs} ms` : 'off'}; ${sandboxReach}`,
     ...(config.serviceClock
-      ? [`  Clock:           from ${localDateTime(clock.now())} (SERVICE_CLOCK=${config.serviceClock})`]
+      ? [
+          `  Clock:           from ${localDateTime(clock.now())} ${config.timeZone} time (SERVICE_CLOCK=${config.serviceClock})`,
+        ]
       : []),
     '  Stop with Ctrl-C.',
     '',

@@ -59,3 +59,45 @@ export function verifyPassword(password: string, stored: string | null): Promise
     });
   });
 }
+
+/** The answer to a try that finds the password work full. */
+export const BUSY_MASSGE = '服务繁忙，请稍后再试';
+
+/**
+ * Hashing and checking passwords is the service's one expensive step (scrypt: tens of milliseconds and megabytes
+ * of memory each, on the thread pool that file work shares). At most `atOnce` run together and at most `waiting`
+ * more wait their turn; a try beyond that is refused at once, so no burst delays anyone by more than the short
+ * queue.
+ */
+export class PasswordWork {
+  private running = 0;
+  private readonly queue: (() => void)[] = [];
+
+  constructor(
+    private readonly atOnce: number,
+    private readonly waiting: number,
+  ) {}
+
+  hasRoom(): boolean {
+    return this.running + this.queue.length < this.atOnce + this.waiting;
+  }
+
+  /** Runs the job in its turn, or answers null at once when the work is full. */
+  tryRun<T>(job: () => Promise<T>): Promise<T> | null {
+    return this.hasRoom() ? this.runInTurn(job) : null;
+  }
+
+  private async runInTurn<T>(job: () => Promise<T>): Promise<T> {
+    // The place is taken before the first await, so tries that arrive together cannot all find room.
+    if (this.running < this.atOnce) this.running += 1;
+    else await new Promise<void>((resolve) => this.queue.push(resolve));
+    try {
+      return await job();
+    } finally {
+      // A waiting job takes over the place; the count of running jobs stays.
+      const next = this.queue.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}

@@ -79,10 +79,10 @@ function sameCode(a: string, b: string): boolean {
 }
 
 /**
- * Spends the phone's live code when `typed` matches it. A wrong code counts against the code; the fifth wrong
- * try ends it. Call inside the transaction of the action the code authorises, so both commit together.
+ * Whether `typed` is the phone's live code, without spending it; answers the code's id. A wrong code counts
+ * against the code, and the fifth wrong try ends it. Lets a route refuse a wrong code before any costly work.
  */
-export function consumeSmsCode(db: Database, phone: string, typed: string, now: number): Checked<true> {
+export function checkSmsCode(db: Database, phone: string, typed: string, now: number): Checked<number> {
   const row = db
     .prepare(
       `SELECT id, code, expires_at, wrong_tries FROM sms_codes
@@ -90,16 +90,24 @@ export function consumeSmsCode(db: Database, phone: string, typed: string, now: 
     )
     .get(phone) as CodeRow | undefined;
   if (!row || row.expires_at <= now) return { ok: false, massge: '验证码已失效，请重新获取' };
-  if (sameCode(row.code, typed)) {
-    db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id);
-    return { ok: true, value: true };
-  }
+  if (sameCode(row.code, typed)) return { ok: true, value: row.id };
   const tries = row.wrong_tries + 1;
   db.prepare(
     'UPDATE sms_codes SET wrong_tries = ?, used_at = CASE WHEN ? >= ? THEN ? ELSE used_at END WHERE id = ?',
   ).run(tries, tries, SMS_MAX_WRONG_TRIES, now, row.id);
   if (tries >= SMS_MAX_WRONG_TRIES) return { ok: false, massge: '验证码错误次数过多，请重新获取' };
   return { ok: false, massge: '验证码错误' };
+}
+
+/**
+ * Spends the phone's live code when `typed` matches it (a wrong one counts as in checkSmsCode). Call inside the
+ * transaction of the action the code authorises, so both commit together.
+ */
+export function consumeSmsCode(db: Database, phone: string, typed: string, now: number): Checked<true> {
+  const checked = checkSmsCode(db, phone, typed, now);
+  if (!checked.ok) return checked;
+  db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, checked.value);
+  return { ok: true, value: true };
 }
 
 export interface InboxMessage {

@@ -46,12 +46,21 @@ export function isLoopback(ip: string | undefined): boolean {
 }
 
 /**
+ * Whether the request comes from this machine: the connection's own peer must be, whatever a forwarded header
+ * says. Behind a trusted proxy on this machine the client the proxy names must be this machine as well, or every
+ * client of the proxy would count as local.
+ */
+export function fromThisMachine(request: FastifyRequest): boolean {
+  return isLoopback(request.socket.remoteAddress) && isLoopback(request.ip);
+}
+
+/**
  * The sandboxes stand in for a phone's SMS inbox and a payment provider: by default only this machine may use
  * them (SANDBOX_REMOTE opens them to others, e.g. a phone on the same network trying the demo).
  */
 export function installSandboxGuard(app: FastifyInstance, config: ServerConfig): void {
   if (config.sandboxRemote) return;
   app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopback(request.ip)) return reply.code(403).send(fail('沙箱接口仅限本机访问', 403));
+    if (!fromThisMachine(request)) return reply.code(403).send(fail('沙箱接口仅限本机访问', 403));
   });
 }

@@ -106,7 +106,9 @@ export function requireCustomer(db: Database, request: FastifyRequest, claimedUs
   const session = sessionOf(db, request);
   if (!session) return { envelope: expired() };
   const customer = boundCustomer(db, session);
-  if (!customer) return { envelope: fail('请先登录') };
+  // A live code that no login bound (or whose customer is gone) holds no login either: the app must go through
+  // its login page, which only the expiry answer makes it do.
+  if (!customer) return { envelope: expired('请先登录') };
   if (headerText(request, 'verifyphone') !== customer.phone) {
     return { envelope: fail('登录信息不匹配，请重新登录') };
   }

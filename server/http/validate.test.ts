@@ -20,6 +20,13 @@ describe('input checkers', () => {
     [text({ max: 3 }), '\uDF5C好', { ok: false, massge: 'x含有不完整的表情或字符，请删除后重试' }],
     [text({ max: 3 }), '\uDF5C\uD83C', { ok: false }],
     [text({ max: 3 }), { toString: () => 'x' }, { ok: false }],
+    // Nothing visible: zero-width space and joiners, direction marks and overrides, word joiner, BOM, fillers.
+    [text({ max: 20 }), '\u200B\u200C\u200D', { ok: false, massge: 'x不能为空' }],
+    [text({ max: 20 }), '\u202E\u200F\u2066\u2069 \u200E', { ok: false, massge: 'x不能为空' }],
+    [text({ max: 20 }), '\u2060\uFEFF\u3164\u115F\u2800\uFE0F\u00AD', { ok: false, massge: 'x不能为空' }],
+    [text({ max: 3 }), '王\u200B五', { ok: true, value: '王\u200B五' }],
+    [optional(text({ max: 3 }), ''), '\u200B\u202E', { ok: true, value: '' }],
+    [phone(), '\u200B', { ok: false, massge: '手机号不能为空' }],
   ] as const)('%#: %j', (checker, raw, expected) => {
     expect(checker(raw, 'x')).toMatchObject(expected);
   });

@@ -13,9 +13,16 @@ export type CheckedFields<S extends Record<string, Checker<unknown>>> = {
 const good = <T>(value: T): Checked<T> => ({ ok: true, value });
 const bad = (massge: string): Checked<never> => ({ ok: false, massge });
 
-/** undefined, null and empty (or blank) text all mean "not given": forms and query strings send "" for nothing. */
+// Characters that show nothing on their own: blanks, zero-width and joining characters, direction marks and
+// overrides, fillers, variation selectors, and control characters.
+const INVISIBLE_ONLY = /^[\s\p{Default_Ignorable_Code_Point}\p{Cf}\p{Cc}\u2800]*$/u;
+
+/**
+ * undefined, null and text with nothing visible in it all mean "not given": forms and query strings send "" for
+ * nothing, and a name of zero-width or direction characters would show as nothing where it must show something.
+ */
 export function isMissing(raw: unknown): boolean {
-  return raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '');
+  return raw === undefined || raw === null || (typeof raw === 'string' && INVISIBLE_ONLY.test(raw));
 }
 
 interface Labelled {

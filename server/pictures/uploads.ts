@@ -40,6 +40,16 @@ export function sniffImageType(bytes: Buffer): ImageType | null {
   return null;
 }
 
+const BYTES_REFUSAL = '24小时内上传的图片总大小已达上限，请明天再试';
+
+function uploadedWithinDay(db: Database, userId: number, now: number): { pictures: number; bytes: number } {
+  return db
+    .prepare(
+      'SELECT count(*) AS pictures, coalesce(sum(size), 0) AS bytes FROM uploads WHERE user_id = ? AND created_at > ?',
+    )
+    .get(userId, now - DAY_MS) as { pictures: number; bytes: number };
+}
+
 /** Why the customer may not upload another picture now (the in-flight ones count too), or null. */
 export function uploadRefusal(
   db: Database,
@@ -48,11 +58,9 @@ export function uploadRefusal(
   inFlight: number,
   now: number,
 ): string | null {
-  const stored = db
-    .prepare('SELECT count(*) FROM uploads WHERE user_id = ? AND created_at > ?')
-    .pluck()
-    .get(userId, now - DAY_MS) as number;
-  return stored + inFlight >= config.uploadsPerDay ? '24小时内上传的图片已达上限，请明天再试' : null;
+  const { pictures, bytes } = uploadedWithinDay(db, userId, now);
+  if (pictures + inFlight >= config.uploadsPerDay) return '24小时内上传的图片已达上限，请明天再试';
+  return bytes >= config.uploadBytesPerDay ? BYTES_REFUSAL : null;
 }
 
 async function readHead(file: string, length: number): Promise<Buffer> {
@@ -92,13 +100,22 @@ export async function storeUpload(
     const name = `${base}.${type.extension}`;
     await rename(partial, join(config.uploadDir, name));
     kept = name;
-    db.prepare('INSERT INTO uploads (name, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      name,
-      type.contentType,
-      size,
-      userId,
-      now,
-    );
+    // The day's bytes are checked where the picture is recorded, so pictures arriving together cannot all fit.
+    const recorded = db.transaction((): boolean => {
+      if (uploadedWithinDay(db, userId, now).bytes + size > config.uploadBytesPerDay) return false;
+      db.prepare('INSERT INTO uploads (name, content_type, size, user_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
+        name,
+        type.contentType,
+        size,
+        userId,
+        now,
+      );
+      return true;
+    })();
+    if (!recorded) {
+      await rm(join(config.uploadDir, name), { force: true });
+      return { ok: false, massge: BYTES_REFUSAL };
+    }
     return { ok: true, value: name };
   } catch (error) {
     if (kept) await rm(join(config.uploadDir, kept), { force: true });

@@ -7,6 +7,7 @@ import { buildServer } from '../app.js';
 import { ManualClock } from '../clock.js';
 import { loadConfig, type ServerConfig } from '../config.js';
 import { openDatabase } from '../db/connection.js';
+import { useTimeZone } from '../domain/commerce/localTime.js';
 import { seedIfEmpty } from '../seed/index.js';
 import { watchAnswers } from './contractWatch.js';
 
@@ -58,6 +59,7 @@ export async function makeTestServer(
     ...ROOMY_CLIENT_LIMITS,
     ...overrides,
   });
+  useTimeZone(config.timeZone);
   const clock = new ManualClock(options.clock ?? (config.serviceClock || Date.now()));
   const db = openDatabase(config.dbFile);
   if (options.seed ?? true) seedIfEmpty(db, config);

@@ -1,9 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loginAs, makeTestServer, type LoggedIn, type TestServer } from '../../testing/index.js';
 import { addAddress, addGoods, addShop, call, north, orderBody, placeOrder, SHOP_POSITION } from './testFixtures.js';
 
-// The same shops and the same order at noon and late in the evening: which shops are open, what the delivery
-// quote adds for the night, and what the order costs.
+// The same shops and the same order at noon and late in the evening in Beijing: which shops are open, what the
+// delivery quote adds for the night, and what the order costs. The hours are the operator's (SERVICE_TIMEZONE,
+// Asia/Shanghai by default), so the answers are the same whatever zone the host's process runs in.
+const hostZone = process.env.TZ;
+afterAll(() => {
+  if (hostZone === undefined) delete process.env.TZ;
+  else process.env.TZ = hostZone;
+});
 
 let t: TestServer;
 let who: LoggedIn;
@@ -36,27 +42,41 @@ async function orderFrom(name: string) {
   const detail = await call<Record<string, unknown>>(t.app, who, 'GET', 'userOrder/userOrderInfo', {
     userOrderId: placed.data.userOrderId,
   });
-  return { totalFee: detail.data.totalFee, addPaymount: detail.data.addPaymount };
+  return {
+    totalFee: detail.data.totalFee,
+    addPaymount: detail.data.addPaymount,
+    downOrderTime: placed.data.downOrderTime,
+  };
 }
 
-describe.each([
-  {
-    at: '12:00',
-    outside: { 全天小馆: 0, 午市面馆: 0, 夜宵烧烤: 1 },
-    nightRate: 0,
-    order: { totalFee: 14, addPaymount: 0 },
-    closedShop: ['夜宵烧烤', '商家营业时间为17:00-03:00，当前不接单'],
-  },
-  {
-    at: '23:30',
-    outside: { 全天小馆: 0, 午市面馆: 1, 夜宵烧烤: 0 },
-    nightRate: 1,
-    // 10.00 goods + 4.00 delivery + 1.00 for each of the ride's 3 started km.
-    order: { totalFee: 17, addPaymount: 3 },
-    closedShop: ['午市面馆', '商家营业时间为10:00-21:00，当前不接单'],
-  },
-])('at $at', ({ at, outside, nightRate, order, closedShop }) => {
-  beforeEach(() => t.clock.set(at));
+describe.each(
+  ['UTC', 'America/Los_Angeles', 'Asia/Shanghai'].flatMap((host) => [
+    {
+      host,
+      at: '12:00',
+      moment: Date.UTC(2025, 5, 1, 4, 0),
+      outside: { 全天小馆: 0, 午市面馆: 0, 夜宵烧烤: 1 },
+      quote: { errandFee: 4, addPaymount: 0 },
+      order: { totalFee: 14, addPaymount: 0, downOrderTime: '2025-06-01 12:00:00' },
+      closedShop: ['夜宵烧烤', '商家营业时间为17:00-03:00，当前不接单'],
+    },
+    {
+      host,
+      at: '23:30',
+      moment: Date.UTC(2025, 5, 1, 15, 30),
+      outside: { 全天小馆: 0, 午市面馆: 1, 夜宵烧烤: 0 },
+      // The quoted fee carries the night surcharge the order charges: 1.00 for each of the ride's 3 started km.
+      quote: { errandFee: 7, addPaymount: 1 },
+      // 10.00 goods + 4.00 delivery + the 3.00 surcharge.
+      order: { totalFee: 17, addPaymount: 3, downOrderTime: '2025-06-01 23:30:00' },
+      closedShop: ['午市面馆', '商家营业时间为10:00-21:00，当前不接单'],
+    },
+  ]),
+)('at $at in Beijing, the host in $host', ({ host, moment, outside, quote: quoted, order, closedShop }) => {
+  beforeEach(() => {
+    process.env.TZ = host;
+    t.clock.set(moment);
+  });
 
   it('lists the shops with their opening state of that hour', async () => {
     const listed = await call<{ shopName: string; isBusinessHours: number }[]>(
@@ -74,7 +94,7 @@ describe.each([
       shopId: shops.全天小馆.shopId,
       userAddressId: addressId,
     });
-    expect(quote.data).toMatchObject({ errandFee: 4, addPaymount: nightRate, distanceK: 2.5 });
+    expect(quote.data).toMatchObject({ ...quoted, distanceK: 2.5 });
     expect(await orderFrom('全天小馆')).toEqual(order);
     expect(await orderFrom(closedShop[0])).toBe(closedShop[1]);
   });

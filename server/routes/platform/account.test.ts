@@ -97,6 +97,8 @@ describe('registration and login', () => {
     const massges = [];
     for (let i = 0; i < 5; i += 1) massges.push((await register(phone, authCode, wrong)).massge);
     expect(massges).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取']);
+    // Past the phone's minute of pause, within the code's five minutes.
+    server.clock.advance(61_000);
     expect((await register(phone, authCode, code)).massge).toBe('验证码已失效，请重新获取');
   });
 
@@ -235,9 +237,15 @@ describe('sessions', () => {
     expect(answer).toMatchObject({ success: false, massge: '登录信息不匹配，请重新登录' });
   });
 
-  it('asks a device session that never logged in to log in', async () => {
+  it('sends a device session that never logged in, or whose customer is gone, to the login page', async () => {
     const authCode = await getAuthCode(server.app);
-    expect((await profileCall(appHeaders(authCode), { id: 1, nickname: 'x' })).massge).toBe('请先登录');
+    expect(await profileCall(appHeaders(authCode), { id: 1, nickname: 'x' })).toMatchObject({
+      state: 400,
+      massge: '请先登录',
+    });
+    const gone = await loginAs(server.app);
+    server.db.prepare('UPDATE users SET deleted_at = ? WHERE id = ?').run(server.clock.now(), gone.userId);
+    expect((await profileCall(gone.headers, { id: gone.userId, nickname: 'x' })).state).toBe(400);
   });
 });
 

@@ -4,9 +4,15 @@ import { expired, fail, ok, type Envelope } from '../../http/envelope.js';
 import { clientOf } from '../../http/clients.js';
 import { bindSession, requireCustomer, sessionOf } from '../../http/identity.js';
 import { fields, phone, text } from '../../http/validate.js';
-import { hashPassword, verifyPassword } from '../../domain/passwords.js';
-import { beginLoginAttempt, clearLoginFailures } from '../../domain/loginThrottle.js';
-import { consumeSmsCode } from '../../domain/smsCodes.js';
+import { BUSY_MASSGE, hashPassword, PasswordWork, verifyPassword } from '../../domain/passwords.js';
+import {
+  beginLoginAttempt,
+  clearCodeFailures,
+  clearLoginFailures,
+  codeAttemptRefusal,
+  recordCodeFailure,
+} from '../../domain/loginThrottle.js';
+import { checkSmsCode, consumeSmsCode } from '../../domain/smsCodes.js';
 import {
   findUserById,
   findUserByPhone,
@@ -29,8 +35,40 @@ function bodyOf(request: FastifyRequest): unknown {
 }
 
 export default async function accountRoutes(app: FastifyInstance, { db, config }: RouteOptions): Promise<void> {
+  const passwordWork = new PasswordWork(config.passwordHashesAtOnce, config.passwordHashQueue);
   // Checked against when the phone has no account, so that such a try takes as long as a real one.
   let decoyHash: Promise<string> | null = null;
+  const decoy = () => (decoyHash ??= hashPassword('decoy-password', config.scryptCost));
+
+  /**
+   * The cheap checks of a registration or reset, in the order the customer meets them: the limits, the phone's
+   * account (`wantAccount`: the phone must have one, or must not), the SMS code (checked, not yet spent). Every
+   * failure counts against the phone and the client; all of it runs before any password is hashed.
+   */
+  function codeTryRefusal(
+    request: FastifyRequest,
+    phoneNumber: string,
+    typedCode: string,
+    wantAccount: boolean,
+  ): string | null {
+    const client = clientOf(request);
+    return db.transaction((): string | null => {
+      const limited = codeAttemptRefusal(db, config, phoneNumber, client, request.now);
+      if (limited) return limited;
+      const hasAccount = findUserByPhone(db, phoneNumber) !== undefined;
+      let refusal: string | null = null;
+      if (hasAccount !== wantAccount) refusal = hasAccount ? '该手机号已注册，请直接登录' : '该手机号未注册';
+      else {
+        const code = checkSmsCode(db, phoneNumber, typedCode, request.now);
+        if (!code.ok) refusal = code.massge;
+      }
+      if (refusal) recordCodeFailure(db, phoneNumber, client, request.now);
+      return refusal;
+    })();
+  }
+
+  /** The new password's hash, once the code has proved the phone; null at once when the work is full. */
+  const hashNewPassword = (pwd: string) => passwordWork.tryRun(() => hashPassword(pwd, config.scryptCost));
 
   app.post('/user/register.do', async (request): Promise<Envelope<LoginRecord | null>> => {
     const input = fields(bodyOf(request), newPasswordFields);
@@ -38,17 +76,20 @@ export default async function accountRoutes(app: FastifyInstance, { db, config }
     const session = sessionOf(db, request);
     if (!session) return expired();
     const { phone: phoneNumber, pwd, inputShortCode } = input.value;
-    if (findUserByPhone(db, phoneNumber)) return fail('该手机号已注册，请直接登录');
-    const hash = await hashPassword(pwd, config.scryptCost);
-    const outcome = db.transaction((): Envelope<LoginRecord | null> => {
+    const refused = codeTryRefusal(request, phoneNumber, inputShortCode, false);
+    if (refused) return fail(refused);
+    const hashing = hashNewPassword(pwd);
+    if (!hashing) return fail(BUSY_MASSGE);
+    const hash = await hashing;
+    return db.transaction((): Envelope<LoginRecord | null> => {
       if (findUserByPhone(db, phoneNumber)) return fail('该手机号已注册，请直接登录');
       const spent = consumeSmsCode(db, phoneNumber, inputShortCode, request.now);
       if (!spent.ok) return fail(spent.massge);
       const userId = insertUser(db, { phone: phoneNumber }, hash, request.now);
       bindSession(db, config, session.code, userId, request.now);
+      clearCodeFailures(db, phoneNumber);
       return ok(loginRecord(findUserById(db, userId)!), '注册成功');
     })();
-    return outcome;
   });
 
   app.post('/user/login.do', async (request): Promise<Envelope<LoginRecord | null>> => {
@@ -57,13 +98,15 @@ export default async function accountRoutes(app: FastifyInstance, { db, config }
     const session = sessionOf(db, request);
     if (!session) return expired();
     const { phone: phoneNumber, pwd } = input.value;
+    // Refused before it counts: a busy service is not a wrong password.
+    if (!passwordWork.hasRoom()) return fail(BUSY_MASSGE);
     // Counted before anything is awaited, so tries sent at once cannot pass the count together.
     const attempt = beginLoginAttempt(db, config, phoneNumber, clientOf(request), request.now);
     if (!attempt.ok) return fail(attempt.massge);
     const user = findUserByPhone(db, phoneNumber);
-    decoyHash ??= hashPassword('decoy-password', config.scryptCost);
-    const matches = await verifyPassword(pwd, user?.password_hash ?? (await decoyHash));
-    if (!user || !user.password_hash || !matches) return fail('手机号或密码错误');
+    const checking = passwordWork.tryRun(async () => verifyPassword(pwd, user?.password_hash ?? (await decoy())));
+    if (!checking) return fail(BUSY_MASSGE);
+    if (!user || !user.password_hash || !(await checking)) return fail('手机号或密码错误');
     clearLoginFailures(db, phoneNumber);
     bindSession(db, config, session.code, user.id, request.now);
     return ok(loginRecord(user), '登录成功');
@@ -74,8 +117,11 @@ export default async function accountRoutes(app: FastifyInstance, { db, config }
     const input = fields(bodyOf(request), newPasswordFields);
     if (!input.ok) return fail(input.massge);
     const { phone: phoneNumber, pwd, inputShortCode } = input.value;
-    if (!findUserByPhone(db, phoneNumber)) return fail('该手机号未注册');
-    const hash = await hashPassword(pwd, config.scryptCost);
+    const refused = codeTryRefusal(request, phoneNumber, inputShortCode, true);
+    if (refused) return fail(refused);
+    const hashing = hashNewPassword(pwd);
+    if (!hashing) return fail(BUSY_MASSGE);
+    const hash = await hashing;
     const current = sessionOf(db, request);
     return db.transaction((): Envelope<null> => {
       const user = findUserByPhone(db, phoneNumber);
@@ -84,6 +130,7 @@ export default async function accountRoutes(app: FastifyInstance, { db, config }
       if (!spent.ok) return fail(spent.massge);
       setPasswordHash(db, user.id, hash);
       clearLoginFailures(db, phoneNumber);
+      clearCodeFailures(db, phoneNumber);
       // Whoever knew the old password is logged out everywhere but on the device that made the change.
       db.prepare('DELETE FROM sessions WHERE user_id = ? AND code IS NOT ?').run(user.id, current?.code ?? null);
       return ok(null, '修改密码成功');

@@ -126,10 +126,17 @@ describe('sandboxes', () => {
     ['GET', '/sandbox/pay/prepared?prepayId=x'],
     ['POST', '/sandbox/orders/1/advance', {}],
   ];
-  const status = (on: TestServer, remoteAddress: string) =>
+  const status = (on: TestServer, remoteAddress: string, forwardedFor?: string) =>
     Promise.all(
       paths.map(async ([method, url, payload]) => {
-        const response = await on.app.inject({ method: method as 'GET' | 'POST', url, payload, remoteAddress });
+        const headers = forwardedFor === undefined ? {} : { 'x-forwarded-for': forwardedFor };
+        const response = await on.app.inject({
+          method: method as 'GET' | 'POST',
+          url,
+          payload,
+          remoteAddress,
+          headers,
+        });
         return [response.statusCode, response.json<{ massge: string }>().massge];
       }),
     );
@@ -146,6 +153,23 @@ describe('sandboxes', () => {
       expect((await status(open, '192.168.1.20')).map(([code]) => code)).toEqual(paths.map(() => 200));
     } finally {
       await open.close();
+    }
+  });
+
+  it('look at the connection’s own peer and, behind a trusted proxy, at the client it names as well', async () => {
+    const proxied = await makeTestServer({ trustProxy: ['127.0.0.1', '10.0.0.0/8'] }, { seed: false });
+    try {
+      const codes = async (peer: string, forwardedFor: string) =>
+        (await status(proxied, peer, forwardedFor)).map(([code]) => code);
+      // A trusted proxy elsewhere passing on a client that calls itself this machine.
+      expect(await codes('10.0.0.2', '127.0.0.1')).toEqual(paths.map(() => 403));
+      // A proxy on this machine passing on a client from elsewhere.
+      expect(await codes('127.0.0.1', '203.0.113.5')).toEqual(paths.map(() => 403));
+      // A stranger naming this machine, and this machine through its own proxy.
+      expect(await codes('203.0.113.5', '127.0.0.1')).toEqual(paths.map(() => 403));
+      expect(await codes('127.0.0.1', '127.0.0.1')).toEqual(paths.map(() => 200));
+    } finally {
+      await proxied.close();
     }
   });
 });

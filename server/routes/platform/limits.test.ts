@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { ServerConfig } from '../../config.js';
 import type { Envelope } from '../../http/envelope.js';
-import { appHeaders, freshPhone, loginAs, makeTestServer, type TestServer } from '../../testing/index.js';
+import { createUser } from '../../domain/users.js';
+import { appHeaders, freshPhone, loginAs, makeTestServer, smsCodeFor, type TestServer } from '../../testing/index.js';
 
 // What one client, or many at once, may ask of the account endpoints. Each test has its own service with the
 // limits it is about; clients are told apart by their address.
@@ -128,6 +129,27 @@ describe('auth codes', () => {
     expect(profile.state).toBe(200);
   });
 
+  it('counts a client by the address a trusted proxy names, never by one the client names itself', async () => {
+    await serve({ sessionsPerClient: 2, trustProxy: ['127.0.0.1'] });
+    const fetchCode = (peer: string, forwardedFor: string) =>
+      t.app
+        .inject({
+          method: 'GET',
+          url: '/zkApi/authCode/getCode.do',
+          remoteAddress: peer,
+          headers: { 'x-forwarded-for': forwardedFor },
+        })
+        .then((r) => r.json<Envelope>().success);
+    const stranger = [];
+    for (let i = 1; i <= 3; i += 1) stranger.push(await fetchCode('203.0.113.9', `198.51.100.${i}`));
+    expect(stranger).toEqual([true, true, false]);
+    const proxied = [];
+    for (const client of ['198.51.100.1', '198.51.100.2', '198.51.100.1', '198.51.100.1']) {
+      proxied.push(await fetchCode('127.0.0.1', client));
+    }
+    expect(proxied).toEqual([true, true, true, false]);
+  });
+
   it('lets one client hold only so many codes no login has bound', async () => {
     await serve({ sessionsPerClient: 3 });
     const customer = await loginAs(t.app);
@@ -141,5 +163,94 @@ describe('auth codes', () => {
     t.clock.advance(t.config.unboundSessionMinutes * 60 * 1000);
     expect((await authCode('10.0.0.3')).success).toBe(true);
     expect(t.db.prepare('SELECT count(*) FROM sessions WHERE user_id IS NULL').pluck().get()).toBe(1);
+  });
+});
+
+describe('registration and password reset tries', () => {
+  const reset = (phone: string, from: string, inputShortCode = '000000') =>
+    ask('POST', 'user/updatePwd.do', { from, phone, body: { phone, pwd: 'new-pass-1', inputShortCode } });
+  const register = async (phone: string, from: string) =>
+    ask('POST', 'user/register.do', {
+      from,
+      phone,
+      authCode: (await authCode(from)).data,
+      body: { phone, pwd: 'new-pass-1', inputShortCode: '000000' },
+    });
+
+  it('lets one client try only so many phones, so registered ones cannot be found by trying them all', async () => {
+    await serve({ codeFailuresPerClient: 5 });
+    const customer = await loginAs(t.app);
+    const tries = [];
+    for (let i = 0; i < 4; i += 1) tries.push((await reset(freshPhone(), '10.0.0.30')).massge);
+    tries.push((await register(customer.phone, '10.0.0.30')).massge);
+    tries.push((await reset(customer.phone, '10.0.0.30')).massge);
+    expect(tries).toEqual([
+      ...Array(4).fill('该手机号未注册'),
+      '该手机号已注册，请直接登录',
+      '操作过于频繁，请稍后再试',
+    ]);
+    expect((await reset(customer.phone, '10.0.0.31')).massge).toBe('验证码已失效，请重新获取');
+    t.clock.advance(10 * 60 * 1000 + 1);
+    expect((await reset(freshPhone(), '10.0.0.30')).massge).toBe('该手机号未注册');
+  });
+
+  it('pauses a phone after too many failures from whatever clients; the right code later still works', async () => {
+    await serve({ codeFailuresPerPhone: 3 });
+    const customer = await loginAs(t.app);
+    const tries = [];
+    for (let i = 0; i < 4; i += 1) tries.push((await reset(customer.phone, `10.0.2.${i}`)).massge);
+    expect(tries).toEqual([...Array(3).fill('验证码已失效，请重新获取'), '尝试次数过多，请60秒后再试']);
+    t.clock.advance(61_000);
+    const code = await smsCodeFor(t.app, customer.phone, customer.authCode);
+    expect((await reset(customer.phone, '10.0.2.9', code)).massge).toBe('修改密码成功');
+    expect((await login((await authCode()).data, customer.phone, 'new-pass-1')).state).toBe(200);
+  });
+
+  it('refuses password work beyond what runs and waits, without counting it as a wrong password', async () => {
+    await serve({ scryptCost: 16384, passwordHashesAtOnce: 1, passwordHashQueue: 1, loginFailuresPerPhone: 3 });
+    const customer = await loginAs(t.app);
+    const burst = await Promise.all(
+      Array.from({ length: 5 }, () => login(customer.authCode, customer.phone, 'wrong-password', '10.0.0.40')),
+    );
+    expect(tally(burst)).toEqual({ 手机号或密码错误: 2, '服务繁忙，请稍后再试': 3 });
+    // Had the refused tries counted, the phone would now be paused.
+    expect((await login(customer.authCode, customer.phone, customer.password, '10.0.0.40')).state).toBe(200);
+  });
+});
+
+describe('password hashing under a burst', () => {
+  it.each([
+    ['wrong-code resets', 'updatePwd.do', true],
+    ['wrong-code registrations', 'register.do', false],
+  ])('keeps another customer’s login quick while one client sends %s', async (_name, path, ofTheDemo) => {
+    // The production cost, so that a hash costs what it costs in the demo; the limits out of the way, so that
+    // every try reaches the code check.
+    await serve({ scryptCost: 16384, codeFailuresPerPhone: 1000, codeFailuresPerClient: 1000 });
+    const demo = { phone: freshPhone(), pwd: 'demo-pass-1' };
+    createUser(t.db, t.config, { phone: demo.phone, password: demo.pwd }, t.clock.now());
+    const code = (await authCode('10.0.0.20')).data;
+    const timedLogin = async () => {
+      const started = performance.now();
+      expect((await login(code, demo.phone, demo.pwd, '10.0.0.20')).state).toBe(200);
+      return performance.now() - started;
+    };
+    await timedLogin();
+    const idles = [];
+    for (let i = 0; i < 5; i += 1) idles.push(await timedLogin());
+    const idle = idles.sort((a, b) => a - b)[2];
+
+    const phone = ofTheDemo ? demo.phone : freshPhone();
+    const body = { phone, pwd: 'new-pass-1', inputShortCode: '000000' };
+    const session = (await authCode('10.0.0.21')).data;
+    const tries = Array.from({ length: 100 }, () =>
+      ask('POST', `user/${path}`, { from: '10.0.0.21', authCode: session, phone, body }),
+    );
+    // The login goes once the burst is answered, or after three idle logins' time if it is not: work that the
+    // burst set going and that outlasts that holds up everyone else.
+    const answers = Promise.all(tries);
+    await Promise.race([answers, new Promise((resolve) => setTimeout(resolve, 3 * idle))]);
+    const during = await timedLogin();
+    expect(during).toBeLessThan(2 * idle);
+    expect(tally(await answers)).toEqual({ '验证码已失效，请重新获取': 100 });
   });
 });

@@ -135,6 +135,29 @@ describe('upload quota and unused pictures', () => {
     expect((await upload('file', 'p.png', PNG, a.headers, own)).success).toBe(true);
   });
 
+  it("takes a customer's bytes up to the day's quota, pictures arriving together included, and keeps no refused file", async () => {
+    const big = Buffer.concat([PNG, Buffer.alloc(1000 - PNG.length, 7)]);
+    own = await makeTestServer({ uploadBytesPerDay: 2500 }, { seed: false });
+    const [a, b] = [await loginAs(own.app), await loginAs(own.app)];
+    const burst = await Promise.all(Array.from({ length: 4 }, () => upload('file', 'p.png', big, a.headers, own)));
+    expect(burst.map((answer) => answer.massge).sort()).toEqual([
+      '24小时内上传的图片总大小已达上限，请明天再试',
+      '24小时内上传的图片总大小已达上限，请明天再试',
+      '上传成功',
+      '上传成功',
+    ]);
+    expect(filesOf(own)).toHaveLength(2);
+    // A smaller picture still fits in what is left; then nothing does.
+    expect((await upload('file', 'p.png', PNG, a.headers, own)).success).toBe(true);
+    expect((await upload('file', 'p.png', big, a.headers, own)).massge).toBe(
+      '24小时内上传的图片总大小已达上限，请明天再试',
+    );
+    expect(filesOf(own)).toHaveLength(3);
+    expect((await upload('file', 'p.png', big, b.headers, own)).success).toBe(true);
+    own.clock.advance(DAY_MS);
+    expect((await upload('file', 'p.png', big, a.headers, own)).success).toBe(true);
+  });
+
   it('removes a picture that no profile or review refers to a day after its upload, and stray files of ours', async () => {
     own = await makeTestServer({}, { seed: false });
     const who = await loginAs(own.app);
