@@ -4,7 +4,6 @@ import { uploadImage } from './pictureUpload';
 import type {
   AddressRecord,
   AverageScores,
-  CommentRecord,
   CouponRecord,
   FeeRecord,
   OrderAccepted,
@@ -15,6 +14,7 @@ import type {
   ShopDetailRecord,
   ShopListRecord,
 } from './records';
+import type { OwnReview } from './records/ownReview';
 import type { ReminderOrder } from './reminder';
 import { getRequestUtil, postRequestUtil } from './request';
 import { readCurrentLogin, readMerchantRecord, setShopInfo, setUserInfo } from './store';
@@ -35,6 +35,7 @@ import type {
   VersionInfo,
 } from './types';
 import { textOf } from './values';
+import type { AnswerOf } from './contract';
 
 // The service operations pages call. Each resolves with the envelope of a successful call and
 // rejects with a RequestFailure otherwise (the request layer has shown the toast by then):
@@ -42,7 +43,8 @@ import { textOf } from './values';
 //   try { const res = await commonRequest.userLogin(loginData); ... } catch { /* stop */ }
 //
 // Each operation names the `data` of its answer once, below, and AnswerData<'getSwiper'> gives it
-// to a page; `unknown` marks an answer that no page reads beyond its success.
+// to a page: a record of ./records or ./types, tied to the API's schema in ./contract by a type test,
+// or the schema's own type. An answer that no page reads beyond its success is `unknown`.
 
 type Identity = 'userId' | 'id';
 
@@ -133,56 +135,56 @@ export const commonRequest = {
   getMessageCode,
   userRegister,
   uploadImage,
-  userUpdatePwd: post(user.userUpdatePwd),
+  userUpdatePwd: post<AnswerOf<'userUpdatePwd'>>(user.userUpdatePwd),
   userLogin: post<LoginRecord>(commonUrl.login.userLogin),
   getSwiper: get<BannerRecord[]>(user.getSwiper),
-  updateUserInfo: post(user.updateUserInfo, { identity: 'id' }),
+  updateUserInfo: post<AnswerOf<'updateUserInfo'>>(user.updateUserInfo, { identity: 'id' }),
   getUserShopInfo: get<ShopListRecord[]>(user.getUserShopInfo),
   getUserShopInfoNumber: get<CountAnswer>(user.getUserShopInfoNumber),
-  newAddAddress: post(user.newAddAddress, withUserId),
+  newAddAddress: post<AnswerOf<'newAddAddress'>>(user.newAddAddress, withUserId),
   getUserAddress: get<AddressRecord[]>(user.getUserAddress, withUserId),
-  deleteUserAddress: get(user.deleteUserAddress, withUserId),
-  updateUserAddress: post(user.updateUserAddress, withUserId),
-  getUserAllOrder: get(user.getUserAllOrder, withUserId),
+  deleteUserAddress: get<AnswerOf<'deleteUserAddress'>>(user.deleteUserAddress, withUserId),
+  updateUserAddress: post<AnswerOf<'updateUserAddress'>>(user.updateUserAddress, withUserId),
+  getUserAllOrder: get<AnswerOf<'getUserAllOrder'>>(user.getUserAllOrder, withUserId),
   /** The same list, asked for by a page following its orders: a failure shows no toast. */
-  followUserAllOrder: get(user.getUserAllOrder, { ...withUserId, silent: true }),
-  getUserCollectionList: get(user.getUserCollectionList, withUserId),
-  delUserCollection: get(user.delUserCollection, withUserId),
+  followUserAllOrder: get<AnswerOf<'followUserAllOrder'>>(user.getUserAllOrder, { ...withUserId, silent: true }),
+  getUserCollectionList: get<AnswerOf<'getUserCollectionList'>>(user.getUserCollectionList, withUserId),
+  delUserCollection: get<AnswerOf<'delUserCollection'>>(user.delUserCollection, withUserId),
   getKeYongQuanUser: post<CouponRecord[]>(user.getKeYongQuanUser, withUserId),
   getCouponListByShopId: get<CouponRecord[]>(user.getCouponListByShopId),
-  addUserCoupon: post(user.addUserCoupon, withUserId),
-  userAddPingJia: post(user.userAddPingJia, withUserId),
+  addUserCoupon: post<AnswerOf<'addUserCoupon'>>(user.addUserCoupon, withUserId),
+  userAddPingJia: post<AnswerOf<'userAddPingJia'>>(user.userAddPingJia, withUserId),
   userGetGoodsType: get<GoodsType[]>(commonUrl.shop.shopGetGoodsType),
   userGetManageGoods: get<Partial<Goods>[]>(user.getShopHomeGoods),
   userGetCommentCountByShopId: get<CountAnswer>(user.userGetCommentCountByShopId),
-  userGetCommentByShopId: get<CommentRecord[]>(user.userGetCommentByShopId),
+  userGetCommentByShopId: get<OwnReview[]>(user.userGetCommentByShopId),
   getCommentAvgScoreByShopId: get<AverageScores>(user.getCommentAvgScoreByShopId),
   getCommentStatisticsByShopId: get<ReviewStatistic[]>(user.getCommentStatisticsByShopId),
   getShopDetailInfo: get<ShopDetailRecord>(user.getShopDetailInfo),
   collectionShop: post<string>(user.collectionShop, withUserId),
   deleteCollectionShop: get<string>(user.deleteCollectionShop, withUserId),
   getCalcErrandFee: get<FeeRecord>(user.getCalcErrandFee),
-  userOrderInfo: get(user.userOrderInfo),
+  userOrderInfo: get<AnswerOf<'userOrderInfo'>>(user.userOrderInfo),
   /** The same record, asked for by a page following its order: a failure shows no toast. */
-  followUserOrderInfo: get(user.userOrderInfo, { silent: true }),
-  delComment: get(user.delComment),
+  followUserOrderInfo: get<AnswerOf<'followUserOrderInfo'>>(user.userOrderInfo, { silent: true }),
+  delComment: get<AnswerOf<'delComment'>>(user.delComment),
   postOrder: post<OrderAccepted>(user.postOrder),
   unifiedorder: post<PreparedPaymentAnswer>(user.unifiedorder),
   // Polled every few seconds by the rider map: a failed answer must not flood the screen with toasts.
   getLoDi: get<RiderPosition>(user.getLoDi, { silent: true }),
-  userRefund: post(user.userRefund),
+  userRefund: post<AnswerOf<'userRefund'>>(user.userRefund),
   getVersionInfo: get<VersionInfo>(user.getVersionInfo),
-  delNotPayOrder: get(user.delNotPayOrder),
+  delNotPayOrder: get<AnswerOf<'delNotPayOrder'>>(user.delNotPayOrder),
   getGoodsClassListPage: post<CategoryRecord[]>(user.getGoodsClassListPage),
-  updateOrderStatus: get(user.updateOrderStatus),
-  userConfirmOrder: get(user.userConfirmOrder),
-  userDelFlag: get(user.userDelFlag),
+  updateOrderStatus: get<AnswerOf<'updateOrderStatus'>>(user.updateOrderStatus),
+  userConfirmOrder: get<AnswerOf<'userConfirmOrder'>>(user.userConfirmOrder),
+  userDelFlag: get<AnswerOf<'userDelFlag'>>(user.userDelFlag),
   getNearestServicePhone: get<RegionalServicePhone>(user.getNearestServicePhone),
   queryNotice: get<NoticeRecord>(user.queryNotice),
   getSysRegion: get<RegionPage>(user.getSysRegion),
   getAdvertinsingInfo: get<AdvertisementRecord>(user.getAdvertinsingInfo),
   queryAgencyList: get<AgentRecord[]>(user.queryAgencyList),
-  userdelete: get(user.userdelete),
+  userdelete: get<AnswerOf<'userdelete'>>(user.userdelete),
 };
 
 export type CommonRequest = typeof commonRequest;

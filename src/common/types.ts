@@ -70,8 +70,10 @@ export interface ServiceInfoRecord {
 export interface BannerRecord {
   advertisingUrl?: string;
   type?: number | string;
-  shopId?: number | string;
-  advertisingId?: number | string;
+  /** Null (or absent) on a banner that opens an advertisement. */
+  shopId?: number | string | null;
+  /** Null (or absent) on a banner that opens a shop. */
+  advertisingId?: number | string | null;
   [field: string]: unknown;
 }
 
