@@ -2,7 +2,9 @@ import { afterEach, describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { phoneContext, type PhonePosition } from './support/browser';
 import { useBrowser } from './support/browserSession';
-import { expectAccessible, hashOf, newPhone, serviceClient } from './support/customers';
+import { homeShops, nearXixiu } from './support/catalogue';
+import { expectAccessible, hashOf, newPhone, openMineRow, serviceClient } from './support/customers';
+import { customerOrders, identityOf } from './support/orderMaking';
 
 // A customer's account in a real browser. Every test has its own customer and its own browser
 // context, so each stands on its own whatever runs before it.
@@ -10,7 +12,8 @@ import { expectAccessible, hashOf, newPhone, serviceClient } from './support/cus
 const baseUrl = inject('baseUrl');
 const session = useBrowser();
 const password = 'zk-pass-16';
-const { latestSmsCode, registeredCustomer } = serviceClient(baseUrl);
+const client = serviceClient(baseUrl);
+const { latestSmsCode, registeredCustomer } = client;
 const nickname = '芷柯小食客';
 
 /** A phone number no other test uses. */
@@ -49,6 +52,16 @@ async function logIn(page: Page, phone: string): Promise<void> {
 async function openMineTab(page: Page): Promise<void> {
   await page.locator('.zk-tabbar').getByText('我的', { exact: true }).click();
   await poll(hashOf(page)).toContain('pages/minePage/index');
+}
+
+/** Logs out from the settings page and expects the login form filled with `phone` and `pwd`. */
+async function logOutToFilledForm(page: Page, phone: string, pwd: string): Promise<void> {
+  await page.getByText('退出当前账户').click();
+  await page.getByText('您确定退出吗？').waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await poll(hashOf(page)).toContain('pages/login/index');
+  await poll(() => page.getByPlaceholder('手机号').inputValue()).toBe(phone);
+  expect(await page.getByPlaceholder('密码').inputValue()).toBe(pwd);
 }
 
 /** Everything the browser keeps for the site: localStorage and every IndexedDB record, as text. */
@@ -224,16 +237,60 @@ describe('a customer account in a real browser', () => {
     await logIn(page, phone);
     await openMineTab(page);
     await page.getByLabel('设置').click();
-    await page.getByText('退出当前账户').click();
-    await page.getByText('您确定退出吗？').waitFor();
-    await page.getByRole('button', { name: '确定' }).click();
-    await poll(hashOf(page)).toContain('pages/login/index');
-    await poll(() => page.getByPlaceholder('手机号').inputValue()).toBe(phone);
-    expect(await page.getByPlaceholder('密码').inputValue()).toBe(password);
+    await logOutToFilledForm(page, phone, password);
 
     // Without a current login the mine tab sends the customer to the login page again.
     await page.goto(`${baseUrl}/#/pages/minePage/index`);
     await poll(hashOf(page)).toContain('pages/login/index');
     expect(crashes).toEqual([]);
   });
+  it('keeps the session the service knows when a logged-in customer opens the login page', async () => {
+    const { page, crashes } = await openPhone(nearXixiu);
+    await logIn(page, await registeredCustomer(password));
+    const [shop] = (await homeShops(client, 1)).filter((listed) => listed.shopName.trim() !== '');
+    await customerOrders(client, baseUrl, await identityOf(page)).post('userAttention/addAttention', {
+      shopId: shop.shopId,
+    });
+
+    // A typed address, a link or the browser's history: the kept login sends the customer home again.
+    await page.goto(`${baseUrl}/#/pages/login/index`);
+    await poll(hashOf(page)).toContain('pages/homePage/index');
+
+    await page.locator('.zk-tabbar').getByText('订单', { exact: true }).click();
+    // Read as it stands: a refused session sends the customer to the login page instead.
+    await poll(() => page.locator('.order-notice__text').allInnerTexts()).toEqual(['还没有已支付的订单']);
+    await openMineRow(page, '我的收藏');
+    await page.locator('.favourite-row').filter({ hasText: shop.shopName }).waitFor();
+    expect(crashes).toEqual([]);
+  });
+
+  it(
+    'fills the login form with the new password after a password change and a logout',
+    { timeout: 120000 },
+    async () => {
+      // With a position the home tab shows no dialog of its own over the settings pages.
+      const { page, crashes } = await openPhone(nearXixiu);
+      const phone = await registeredCustomer(password);
+      const registeredAt = Date.now();
+      await logIn(page, phone);
+      await openMineTab(page);
+      await page.getByLabel('设置').click();
+      await page.getByRole('button', { name: '修改密码' }).click();
+      await page.getByLabel('新密码').waitFor();
+      // The service sends a phone one code a minute, and registering took the first.
+      await page.waitForTimeout(Math.max(0, registeredAt + 61_000 - Date.now()));
+      await page.getByRole('button', { name: '获取验证码' }).click();
+      await poll(() => page.locator('.password__sms').innerText()).toMatch(/^倒计时,\d+$/);
+      const changed = 'zk-new-pass-9';
+      await page.getByLabel('验证码').fill(await latestSmsCode(phone));
+      await page.getByLabel('新密码').fill(changed);
+      await page.getByRole('button', { name: '确认' }).click();
+      await poll(hashOf(page)).toContain('pages/minePage/shezhi/setting');
+
+      await logOutToFilledForm(page, phone, changed);
+      await page.getByRole('button', { name: '登录', exact: true }).click();
+      await poll(hashOf(page)).toContain('pages/homePage/index');
+      expect(crashes).toEqual([]);
+    },
+  );
 });

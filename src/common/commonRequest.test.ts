@@ -172,12 +172,21 @@ describe('uploadImage', () => {
 
 describe('createSocket', () => {
   const kept = { loginObj: { userId: 7, phone: '13800000000', pwd: 'p' } };
+  const accepted = JSON.stringify({ state: 200, success: true, data: null, massge: '催单成功' });
+
+  /** Urges and answers as the service does once the order number has gone out. */
+  async function urge(order: { outTradeNo: string; shopName?: string }): Promise<void> {
+    const done = commonRequest.createSocket(order);
+    await vi.waitFor(() => expect(fake.lastSocket()?.sent).toHaveLength(1));
+    fake.lastSocket()!.receive(accepted);
+    await done;
+  }
 
   it('sends only the order number over a connection named by phone and client type, then closes', async () => {
     start({ storage: kept });
-    await commonRequest.createSocket({ outTradeNo: 'T20240101', shopName: '小店' });
+    await urge({ outTradeNo: 'T20240101', shopName: '小店' });
     const session = fake.lastSocket()!;
-    expect(session.url).toBe('ws://127.0.0.1:8080/zkApi/orderWebsocket/13800000000/1');
+    expect(session.url).toBe('ws://127.0.0.1:8080/zkApi/orderWebsocket/13800000000/1?authCode=');
     expect(session.timeout).toBe(60000);
     expect(session.sent).toEqual([{ text: 'T20240101', ok: true }]);
     expect(session.closed).toBe(true);
@@ -187,8 +196,8 @@ describe('createSocket', () => {
 
   it('uses the secure scheme for a secure host', async () => {
     start({ storage: kept, pageOrigin: 'https://shop.example.com' });
-    await commonRequest.createSocket({ outTradeNo: 'T1' });
-    expect(fake.lastSocket()!.url).toBe('wss://shop.example.com/zkApi/orderWebsocket/13800000000/1');
+    await urge({ outTradeNo: 'T1' });
+    expect(fake.lastSocket()!.url).toBe('wss://shop.example.com/zkApi/orderWebsocket/13800000000/1?authCode=');
   });
 
   it('reports a failed send and closes all the same', async () => {
@@ -218,7 +227,8 @@ describe('createSocket', () => {
 
   it('keeps a typed phone from changing the address', async () => {
     start({ storage: { loginObj: { phone: '138/../x?y', pwd: 'p' } } });
-    await commonRequest.createSocket({ outTradeNo: 'T1' });
-    expect(fake.lastSocket()!.url).toBe('ws://127.0.0.1:8080/zkApi/orderWebsocket/138%2F..%2Fx%3Fy/1');
+    await urge({ outTradeNo: 'T1' });
+    expect(fake.lastSocket()!.url).toBe('ws://127.0.0.1:8080/zkApi/orderWebsocket/138%2F..%2Fx%3Fy/1?authCode=');
   });
 });
+

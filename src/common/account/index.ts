@@ -1,5 +1,5 @@
 // The account rules the app object and the account pages share: the stored copies of a login,
-// the form checks and the SMS-code countdown.
+// the form checks, the SMS-code countdown and when the login page needs a new auth code.
 export {
   currentLoginRecord,
   endLogin,
@@ -7,6 +7,7 @@ export {
   readRememberedCredentials,
   restoreCurrentLoginFromKept,
   storeChangedLoginField,
+  storeChangedPassword,
   storePasswordLogin,
   storeRegisteredLogin,
   withoutPassword,
@@ -21,4 +22,5 @@ export {
   type LoginMode,
   type PasswordChangeInput,
 } from './formChecks';
+export { needsFreshAuthCode } from './authCode';
 export { countdownTicks, useSmsCountdown, type SmsCountdown } from './smsCountdown';

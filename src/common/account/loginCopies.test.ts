@@ -5,6 +5,7 @@ import {
   endLogin,
   readRememberedCredentials,
   storeChangedLoginField,
+  storeChangedPassword,
   storePasswordLogin,
   storeRegisteredLogin,
 } from './loginCopies';
@@ -76,6 +77,41 @@ describe('a saved profile change', () => {
     const fake = installFakeDevice({ storage: { loginObj: { userId: 7, phone, pwd: 'secret1' } } });
     expect(storeChangedLoginField('nickname', '新昵称')).toBeNull();
     expect(fake.record.storageWrites).toEqual([]);
+  });
+});
+
+describe('a changed password', () => {
+  const other = '13900000000';
+  const stored = (fake: FakeDevice, key: string) => {
+    const text = fake.device.storage.getStorageSync(key);
+    return text === '' ? '' : JSON.parse(text);
+  };
+
+  it.each<[string, Record<string, object>, unknown, unknown]>([
+    [
+      'both copies of that phone',
+      { pwdObj: { phone, pwd: 'old-1' }, loginObj: { userId: 7, phone, pwd: 'old-1' } },
+      { phone, pwd: 'new-pass' },
+      { userId: 7, phone, pwd: 'new-pass' },
+    ],
+    [
+      'copies of another phone',
+      { pwdObj: { phone: other, pwd: 'old-1' }, loginObj: { userId: 8, phone: other, pwd: 'old-1' } },
+      { phone: other, pwd: 'old-1' },
+      { userId: 8, phone: other, pwd: 'old-1' },
+    ],
+    [
+      'a kept login without a password (after a profile change)',
+      { pwdObj: { phone, pwd: 'old-1' }, loginObj: { userId: 7, phone } },
+      { phone, pwd: 'new-pass' },
+      { userId: 7, phone },
+    ],
+    ['nothing remembered', {}, '', ''],
+  ])('updates %s as it should', (_case, storage, remembered, kept) => {
+    const fake = installFakeDevice({ storage });
+    storeChangedPassword(phone, 'new-pass');
+    expect(stored(fake, 'pwdObj')).toEqual(remembered);
+    expect(stored(fake, 'loginObj')).toEqual(kept);
   });
 });
 

@@ -35,8 +35,15 @@ export function storePasswordLogin(record: LoginRecord, typedPhone: string, type
   setUserInfo('loginObj', current);
   const kept: KeptLogin = { ...current, pwd: typedPwd };
   writeKeptLogin(kept);
-  const remembered: RememberedCredentials = { phone: textOf(kept.phone) || typedPhone, pwd: typedPwd };
+  writeRememberedCredentials({ phone: textOf(kept.phone) || typedPhone, pwd: typedPwd });
+}
+
+function writeRememberedCredentials(remembered: RememberedCredentials): void {
   device().storage.setStorageSync('pwdObj', JSON.stringify(remembered));
+}
+
+function carriesPassword(kept: KeptLogin): boolean {
+  return kept.pwd !== undefined && kept.pwd !== null && kept.pwd !== '';
 }
 
 /** After a registration only the current login is written; the customer then logs in. */
@@ -51,7 +58,7 @@ export function storeRegisteredLogin(record: LoginRecord): void {
  */
 export function restoreCurrentLoginFromKept(): void {
   const kept = readKeptLogin();
-  if (!kept || kept.pwd === undefined || kept.pwd === null || kept.pwd === '') return;
+  if (!kept || !carriesPassword(kept)) return;
   setUserInfo('verifyPhone', textOf(kept.phone) ?? '');
   setUserInfo('loginObj', withoutPassword(kept));
 }
@@ -75,6 +82,18 @@ export function readRememberedCredentials(): RememberedCredentials | null {
   const value = parseStoredJson(device().storage.getStorageSync('pwdObj'));
   if (!isPlainObject(value)) return null;
   return { phone: textOf(value.phone) ?? '', pwd: typeof value.pwd === 'string' ? value.pwd : '' };
+}
+
+/**
+ * After the service accepted a new password for `phone`: the remembered credentials and a kept login
+ * of that phone take it, so the login form is filled with a password that works and the old one is
+ * kept nowhere. Copies of another phone, and a kept login without a password, stay as they are.
+ */
+export function storeChangedPassword(phone: string, pwd: string): void {
+  if (phone === '') return;
+  if (readRememberedCredentials()?.phone === phone) writeRememberedCredentials({ phone, pwd });
+  const kept = readKeptLogin();
+  if (kept && carriesPassword(kept) && textOf(kept.phone) === phone) writeKeptLogin({ ...kept, pwd });
 }
 
 /**

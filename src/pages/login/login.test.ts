@@ -140,8 +140,8 @@ describe('login page: registration and reset', () => {
     expect(app.find('.login__box--on')).toBeNull();
   });
 
-  it('resets the password and goes back to login mode', async () => {
-    const app = await boot();
+  it('resets the password, remembers the new one and goes back to login mode', async () => {
+    const app = await boot({ device: { storage: { pwdObj: { phone, pwd: 'forgotten' } } } });
     await app.tap('忘记密码');
     expect(app.find('.login__submit')!.textContent).toBe('重置密码');
     await fill(app, { phone, pwd: '12345' });
@@ -155,6 +155,7 @@ describe('login page: registration and reset', () => {
       { title: '修改密码成功', icon: 'success', duration: 1000 },
     ]);
     expect(app.find('.login__submit')!.textContent).toBe('登录');
+    expect(storedJson(app, 'pwdObj')).toEqual({ phone, pwd: '1234567890123456' });
   });
 });
 
@@ -216,22 +217,42 @@ describe('login page: SMS code button', () => {
 
 describe('login page: opening with a kept login', () => {
   const kept = { ...record, pwd: 'secret1' };
+  // The code the kept login's own login bound; a new one would be bound to nobody.
+  const bound = { authCode: 'BOUND-1' };
 
   it.each([
     ['a kept login with a password, no query', '', kept, record, 'pages/homePage/index'],
     ['a kept login without a password', '', record, undefined, 'pages/homePage/index'],
     ["the coupon page's detour", '?weidenglu=1', kept, record, 'pages/login/index'],
     ["the shop page's detour", '?isGoShopDrtail=1&shopId=3', kept, record, 'pages/login/index'],
-  ])('%s', async (_case, query, keptLogin, current, path) => {
+  ])('%s keeps the bound auth code', async (_case, query, keptLogin, current, path) => {
     const app = await boot({
       url: `/pages/login/index${query}`,
-      device: { storage: { loginObj: keptLogin, pwdObj: { phone, pwd: 'secret1' } } },
+      device: { storage: { loginObj: keptLogin, pwdObj: { phone, pwd: 'secret1' }, userInfo: bound } },
     });
-    const namespace = stored(app, 'userInfo') === '' ? {} : JSON.parse(stored(app, 'userInfo'));
+    const namespace = JSON.parse(stored(app, 'userInfo'));
     expect(namespace.loginObj).toEqual(current);
     expect(app.currentPage().path).toBe(path);
     if (path === 'pages/login/index') expect([input(app, '手机号').value, input(app, '密码').value]).toEqual(['', '']);
+    expect(app.service.requestsTo('authCode/getCode.do')).toHaveLength(0);
+    expect(namespace.authCode).toBe('BOUND-1');
+  });
+
+  it('lets a login on a page that stayed bind the stored code', async () => {
+    const app = await boot({
+      url: '/pages/login/index?weidenglu=1',
+      device: { storage: { loginObj: kept, userInfo: bound } },
+    });
+    await fill(app, { phone, pwd: 'secret1' });
+    await app.tap('.login__submit');
+    expect(app.service.last('user/login.do')!.query).toEqual({ authCode: 'BOUND-1' });
+    expect(app.currentPage().path).toBe('pages/homePage/index');
+  });
+
+  it('fetches a code for a kept login when none is stored', async () => {
+    const app = await boot({ device: { storage: { loginObj: kept } } });
     expect(app.service.requestsTo('authCode/getCode.do')).toHaveLength(1);
+    expect(JSON.parse(stored(app, 'userInfo')).authCode).toBe('AUTH-1');
   });
 
   it('fills the form from the remembered credentials when there is no kept login', async () => {

@@ -147,6 +147,20 @@ describe('the order detail', () => {
     });
   });
 
+  it('"去支付" takes the order numbers from the list record when the detail failed, and is not offered without them', async () => {
+    const unpaid = listRecord({ orderStatus: 1, runErrandsStatus: 0, outTradeNo: 'ZK20240601123005777' });
+    const app = await open(unpaid, failure('服务繁忙'));
+    expect(app.text()).toContain('订单加载失败');
+    await app.tap('去支付');
+    expect(app.navigations.at(-1)).toMatchObject({
+      url: `/pages/shopDetails/payPage?downOrderTime=${placed}&outTradeNo=ZK20240601123005777&userOrderId=42`,
+    });
+
+    const unnumbered = await open({ userOrderId: 42, downOrderTime: placed, orderStatus: 1 }, failure('服务繁忙'));
+    expect(unnumbered.has('订单加载失败')).toBe(true);
+    expect(unnumbered.has('去支付')).toBe(false);
+  });
+
   it('"查看位置" opens the rider map with the order it was opened with, for a paid order only', async () => {
     const paid = listRecord({ orderStatus: 0, runErrandsStatus: 3 });
     const app = await open(paid);

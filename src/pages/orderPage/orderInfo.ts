@@ -3,6 +3,7 @@
 
 import { canReorder } from '../../common/reorder';
 import { isOrderUnderway, orderRecordOf, type OrderRecord } from '../../common/records/orderRecord';
+import { textOf } from '../../common/values';
 import type { DeliveryStepView } from '../../components/orderDetail/DeliverySteps.vue';
 import {
   feeRows,
@@ -44,15 +45,19 @@ export function showsRiderPhone(query: OrderQuery, detail: OrderDetail): boolean
   return query.runErrandsStatus === undefined || query.runErrandsStatus < delivered;
 }
 
-export function showsPayButton(query: OrderQuery): boolean {
-  return query.orderStatus === awaitingPayment;
-}
-
-/** The payment page, its three values placed as they are (the payment page takes them unencoded). */
-export function payPageUrl(query: OrderQuery, detail: OrderDetail): string {
+/**
+ * The payment page, its three values placed as they are (the payment page takes them unencoded). The
+ * order numbers come from the detail record, else from the list record the page was opened with (the
+ * detail may have failed or still be on its way); null for an order awaiting no payment, or one
+ * neither record numbers, since a payment without them cannot start.
+ */
+export function payPageUrl(query: OrderQuery, detail: OrderDetail): string | null {
+  if (query.orderStatus !== awaitingPayment) return null;
+  const outTradeNo = detail.outTradeNo || textOf(query.record.outTradeNo) || '';
+  if (outTradeNo === '') return null;
   return (
     `/pages/shopDetails/payPage?downOrderTime=${query.downOrderTime}` +
-    `&outTradeNo=${detail.outTradeNo}&userOrderId=${detail.userOrderId}`
+    `&outTradeNo=${outTradeNo}&userOrderId=${detail.userOrderId || query.userOrderId}`
   );
 }
 

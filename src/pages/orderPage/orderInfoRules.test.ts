@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { emptyOrderDetail, type OrderDetail, type OrderQuery } from '../../components/orderDetail/orderDetailRecord';
-import { deliverySteps, followsLive } from './orderInfo';
+import { deliverySteps, followsLive, payPageUrl } from './orderInfo';
 
 const query = (fields: Partial<OrderQuery> = {}): OrderQuery => ({
   userOrderId: '42',
@@ -35,5 +35,24 @@ describe('the delivery step line and live following', () => {
     expect(steps.find((step) => step.current)?.title ?? null).toBe(current);
     if (current) expect(steps.filter((step) => step.done).at(-1)?.title).toBe(current);
     expect(followsLive(opened, answer)).toBe(live);
+  });
+});
+
+describe('where "去支付" leads', () => {
+  const unpaid = (record: Record<string, unknown>) => query({ orderStatus: 1, record });
+  const pay = (outTradeNo: string, userOrderId: string) =>
+    `/pages/shopDetails/payPage?downOrderTime=2024-06-01 12:30:05&outTradeNo=${outTradeNo}&userOrderId=${userOrderId}`;
+
+  // The detail answer may have failed or not be back yet: the list record then names the order.
+  it.each<[string, OrderQuery, OrderDetail, string | null]>([
+    ['the detail record numbers it', unpaid({}), detail({ outTradeNo: 'ZK9', userOrderId: '43' }), pay('ZK9', '43')],
+    ['no detail yet, the list record', unpaid({ outTradeNo: 'ZK1', userOrderId: 42 }), detail(), pay('ZK1', '42')],
+    ['the detail wins over the list', unpaid({ outTradeNo: 'ZK1' }), detail({ outTradeNo: 'ZK9' }), pay('ZK9', '42')],
+    ['a numeric trade number in the list', unpaid({ outTradeNo: 2024 }), detail(), pay('2024', '42')],
+    ['neither has a trade number', unpaid({ userOrderId: 42 }), detail(), null],
+    ['an empty trade number', unpaid({ outTradeNo: '' }), detail(), null],
+    ['a paid order', query({ orderStatus: 0, record: { outTradeNo: 'ZK1' } }), detail({ outTradeNo: 'ZK1' }), null],
+  ])('%s', (_case, opened, answer, expected) => {
+    expect(payPageUrl(opened, answer)).toBe(expected);
   });
 });

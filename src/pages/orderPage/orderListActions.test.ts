@@ -155,6 +155,7 @@ describe('urge', () => {
     // The reminder's code is loaded with the first reminder, so the connection follows a moment later.
     await vi.waitFor(() => expect(app.device.record.sockets).toHaveLength(1));
     expect(app.device.record.sockets[0].sent).toEqual([{ text: 'ZK41', ok: true }]);
+    app.device.record.sockets[0].receive(JSON.stringify({ state: 200, success: true, data: null, massge: '催单成功' }));
     await vi.waitFor(() => expect(app.device.record.toasts.at(-1)).toMatchObject({ title: '催单成功' }));
     await app.tap('催单');
     await app.advance(500);

@@ -42,11 +42,12 @@ describe('password change', () => {
     expect(app.service.requests.filter((r) => r.path !== 'authCode/getCode.do')).toEqual([]);
   });
 
-  it('checks code then length, sends the change and goes back a second later, storing nothing', async () => {
+  it('checks code then length, sends the change, remembers the new password and goes back a second later', async () => {
+    const keptLogin = { userId: 7, phone, pwd: 'old-pass' };
     const app = await bootApp({
       url: '/pages/minePage/shezhi/setting',
       login,
-      device: { storage: { pwdObj: { phone, pwd: 'old-pass' }, loginObj: { ...login, pwd: 'old-pass' } } },
+      device: { storage: { pwdObj: { phone, pwd: 'old-pass' }, loginObj: keptLogin } },
       service: { 'user/updatePwd.do': envelope(null) },
     });
     await app.tap('修改密码');
@@ -56,7 +57,6 @@ describe('password change', () => {
     await app.tap('确认');
     expect(app.service.requestsTo('user/updatePwd.do')).toHaveLength(0);
 
-    const writes = app.device.record.storageWrites.length;
     await app.type('.password__pwd', '1234567890123456');
     await app.tap('确认');
     expect(app.service.last('user/updatePwd.do')!.body).toEqual({
@@ -69,7 +69,11 @@ describe('password change', () => {
       ['密码长度为6到16位', 'none'],
       ['密码修改成功', 'success'],
     ]);
-    expect(app.device.record.storageWrites).toHaveLength(writes);
+    // The login form after a logout offers the password that now works; the old one is kept nowhere.
+    const stored = (key: string) => JSON.parse(app.device.device.storage.getStorageSync(key));
+    expect(stored('pwdObj')).toEqual({ phone, pwd: '1234567890123456' });
+    expect(stored('loginObj')).toEqual({ ...keptLogin, pwd: '1234567890123456' });
+    expect(stored('userInfo').loginObj).toEqual(login);
     await app.advance(999);
     expect(app.currentPage().path).toBe('pages/minePage/shezhi/changePassword');
     await app.advance(1);
