@@ -231,4 +231,3 @@ describe('createSocket', () => {
     expect(fake.lastSocket()!.url).toBe('ws://127.0.0.1:8080/zkApi/orderWebsocket/138%2F..%2Fx%3Fy/1?authCode=');
   });
 });
-
