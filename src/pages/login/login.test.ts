@@ -159,6 +159,23 @@ describe('login page: registration and reset', () => {
   });
 });
 
+describe('login page: an answer without a login record', () => {
+  it.each([
+    ['a login', 'user/login.do', '登录信息有误，请稍后重试', [] as string[]],
+    ['a registration', 'user/register.do', '注册信息有误，请稍后重试', ['没有账号?去注册', '已阅读并同意']],
+  ])('after %s says so, stores nothing and stays', async (_case, path, message, taps) => {
+    const app = await boot({ service: { [path]: envelope(null) } });
+    for (const label of taps) await app.tap(label);
+    await fill(app, { phone, pwd: 'secret1', code: taps.length > 0 ? '123456' : undefined });
+    await app.tap('.login__submit');
+    expect(app.device.toastTitles()).toEqual([message]);
+    expect(JSON.parse(stored(app, 'userInfo')).loginObj).toBeUndefined();
+    expect([stored(app, 'loginObj'), stored(app, 'pwdObj')]).toEqual(['', '']);
+    expect(app.currentPage().path).toBe('pages/login/index');
+    expect(app.find('.login__submit')!.textContent).toBe(taps.length > 0 ? '注册' : '登录');
+  });
+});
+
 describe('login page: SMS code button', () => {
   it('counts down 60 seconds after a sent code and ignores taps meanwhile', async () => {
     const app = await boot();

@@ -1,5 +1,5 @@
-// The rules of the own-reviews list: the texts of the header and of each review, and the paging
-// (pages of 8, the page count from the customer's review count).
+// The rules of the own-reviews list: the texts of the header and of each review, and the page
+// query and page count (pages of 8, counted from the customer's review count).
 
 import type { OwnReview } from '../../../common/records/ownReview';
 import { textOf } from '../../../common/values';
@@ -45,17 +45,9 @@ export function pageQuery(current: number, userId: unknown): { current: number; 
   return { current, size: reviewPageSize, userId: textOf(userId) ?? '' };
 }
 
-/** −1: no page is left to load. */
-export const noMorePages = -1;
-
 export function pageCountOf(count: unknown): number | null {
   const total = Number(textOf(count));
   return Number.isFinite(total) && total >= 0 ? Math.ceil(total / reviewPageSize) : null;
-}
-
-/** The page to load after `page` has arrived, or no more when it was the last one. */
-export function nextPageAfter(page: number, pageCount: number): number {
-  return page < pageCount ? page + 1 : noMorePages;
 }
 
 /** The list without the review just deleted (the reload that follows brings the first pages again). */

@@ -149,6 +149,19 @@ describe('own reviews', () => {
     expect(items(app)).toHaveLength(8);
   });
 
+  it('after a failed reload goes on paging the list on screen', async () => {
+    const page = (request: { query: Record<string, string> }) =>
+      envelope(reviews((Number(request.query.current) - 1) * 8 + 1, Number(request.query.current) * 8));
+    const app = await boot({ [listPath]: page, [countPath]: envelope(24) });
+    app.service.route(listPath, failure('服务繁忙'));
+    await app.hide();
+    await app.show();
+    app.service.route(listPath, page);
+    await app.scrollToBottom();
+    expect(app.service.requestsTo(listPath).map((r) => r.query.current)).toEqual(['1', '1', '2']);
+    expect(items(app)).toHaveLength(16);
+  });
+
   it('deletes from the sheet: the review goes at once and the first 8 come again', async () => {
     let answer: (value: object) => void = () => undefined;
     const app = await boot({
