@@ -40,7 +40,7 @@ const serviceWorker = VitePWA({
   },
   workbox: {
     // The build's .br/.gz copies are not listed: the worker keeps each file once, as the browser got it.
-    globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+    globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,json}'],
     navigateFallback: 'index.html',
     navigateFallbackDenylist: [/^\/zkApi\//, /^\/sandbox\//, /^\/files\//, /^\/v3\//],
     skipWaiting: false,

@@ -7,7 +7,15 @@
 import type { Page, Route } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { startService } from '../e2e/support/service';
-import { fixtureGoods, fixtureGoodsTypes, fixturePicture, fixtureShop, fixtureShopBase } from './shopFixture';
+import {
+  fixtureAddresses,
+  fixtureCart,
+  fixtureGoods,
+  fixtureGoodsTypes,
+  fixturePicture,
+  fixtureShop,
+  fixtureShopBase,
+} from './shopFixture';
 
 const cpuSlowdown = 4;
 const runsPerCart = 5;
@@ -17,46 +25,10 @@ function envelope(data: unknown): string {
   return JSON.stringify({ state: 200, success: true, data, massge: '操作成功' });
 }
 
-const addresses = [1, 2, 3].map((id) => ({
-  id,
-  userId: customer.userId,
-  name: `收货人${id}`,
-  sex: '先生',
-  phone: customer.phone,
-  province: `贵州省安顺市西秀区南华路${id}号`,
-  city: '',
-  district: '',
-  detailAddress: `${id}单元${id}01`,
-  label: '家',
-  latitude: 26.245,
-  longitude: 105.932,
-  isDefault: id === 1 ? 0 : 1,
-}));
+const addresses = fixtureAddresses(customer);
 
-/** A cart of `size` lines, as the shop page keeps one: copies of simple goods with their count and price. */
-function cartOf(shopId: number, size: number): unknown {
-  const simple = (fixtureGoods() as Record<string, unknown>[]).filter(
-    (goods) => (goods.shopGoodsSpecifi as unknown[]).length === 1 && Number(goods.goodsStock) > 0,
-  );
-  const goodsDetails = simple.slice(0, size).map((goods, index) => {
-    const [size] = goods.shopGoodsSpecifi as { goodsSpecifiId: number; specifiName: string; goodsPrice: number }[];
-    return {
-      ...goods,
-      shopGoodsProperty1: [],
-      goodsPrice: size.goodsPrice,
-      goodsSpecifiId: size.goodsSpecifiId,
-      shopGoodsPropertyData: [],
-      guigeActiveIndex: 0,
-      shuxingSum: [size.specifiName],
-      shuxingSumText: size.specifiName,
-      productNum: 1 + (index % 3),
-      orderGoodsPrice: size.goodsPrice,
-      orderGoodsPriceId: size.goodsSpecifiId,
-    };
-  });
-  const shop = fixtureShop(shopId);
-  return { goodsDetails, allPrice: '1.00', shopName: shop.shopName, shopHead: shop.shopHead, shopId: String(shopId) };
-}
+/** A cart of `size` lines, as the shop page keeps one. */
+const cartOf = (shopId: number, size: number) => fixtureCart(shopId, size, (index) => 1 + (index % 3));
 
 async function serveFixture(page: Page): Promise<void> {
   const types = envelope(fixtureGoodsTypes());

@@ -50,14 +50,23 @@ interface RunFigures {
   styles: number;
   /** How long the first shop-list request waited in the browser before it was sent (a free connection). */
   listQueued: number;
+  /** The largest paint until 4 s after the first card, and the blocking time of long tasks until 3 s after it. */
+  largestPaint: number;
+  blocking: number;
 }
 
 // Runs in the page before its own scripts: the first drawn card, the layout shifts, the position
 // answer. Kept as text so that no build helper of this file ends up inside the page.
 const probe = `
 (() => {
-  const bench = { firstCard: 0, position: 0, shifts: 0 };
+  const bench = { firstCard: 0, position: 0, shifts: 0, largestPaint: 0, longTasks: [] };
   window.__bench = bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.largestPaint = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.longTasks.push([entry.startTime, entry.duration]);
+  }).observe({ type: 'longtask', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) if (!entry.hadRecentInput) bench.shifts += entry.value;
   }).observe({ type: 'layout-shift', buffered: true });
@@ -99,11 +108,20 @@ async function runOnce(browser: Browser, url: string, condition: Condition): Pro
     );
     const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
     const metric = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0;
-    await page.waitForTimeout(1000);
+    await page.waitForTimeout(condition.network ? 4000 : 1000);
     const figures = await page.evaluate(
       ({ pictureCount }) => {
-        const bench = (window as unknown as { __bench: { firstCard: number; position: number; shifts: number } })
-          .__bench;
+        const bench = (
+          window as unknown as {
+            __bench: {
+              firstCard: number;
+              position: number;
+              shifts: number;
+              largestPaint: number;
+              longTasks: [number, number][];
+            };
+          }
+        ).__bench;
         const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
         // Service calls only: pictures never hold a card back.
         const after = resources
@@ -123,6 +141,10 @@ async function runOnce(browser: Browser, url: string, condition: Condition): Pro
         );
         return {
           firstCard: bench.firstCard,
+          largestPaint: bench.largestPaint,
+          blocking: bench.longTasks
+            .filter(([start]) => start <= bench.firstCard + 3000)
+            .reduce((sum, [, duration]) => sum + Math.max(0, duration - 50), 0),
           listQueued: list && list.requestStart > 0 ? list.requestStart - list.startTime : 0,
           after,
           layoutShift: bench.shifts,
@@ -277,6 +299,9 @@ export async function measureHome(): Promise<void> {
       );
       console.log(
         `    layout passes until the first card: ${median(ours.map((figures) => figures.layouts))} (same work ${median(runs['same work'].map((figures) => figures.layouts))}, static page ${median(runs.static.map((figures) => figures.layouts))}); style recalculations ${median(ours.map((figures) => figures.styles))}`,
+      );
+      console.log(
+        `    largest paint: ${median(ours.map((figures) => figures.largestPaint)).toFixed(0)} ms (first card + ${(median(ours.map((figures) => figures.largestPaint)) - firstCard('ours')).toFixed(0)} ms)   total blocking time until 3 s after the first card: median ${median(ours.map((figures) => figures.blocking)).toFixed(0)} ms`,
       );
       if (condition === labCondition) {
         const bytes = median(ours.map((figures) => appFileBytes(appDir, service.baseUrl, figures.loadedBeforeCard)));

@@ -8,6 +8,7 @@ import { measureShop } from './shop';
 import { measureShopColdOpen } from './shopCold';
 import { measureRepeatVisit } from './repeatVisit';
 import { measureServiceLoad } from './serviceLoad';
+import { measureTapToPage } from './tapToPage';
 
 const benchmarks: [string, () => Promise<void>][] = [
   ['bundle', measureBundle],
@@ -17,6 +18,7 @@ const benchmarks: [string, () => Promise<void>][] = [
   ['repeatVisit', measureRepeatVisit],
   ['checkout', measureCheckout],
   ['orders', measureOrders],
+  ['tapToPage', measureTapToPage],
   ['riderMap', () => measureRiderMap()],
   ['service', () => measureServiceLoad()],
 ];

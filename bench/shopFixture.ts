@@ -72,3 +72,50 @@ export const fixturePicture: FixturePicture =
   process.env.BENCH_PICTURES === 'svg'
     ? { extension: 'svg', contentType: 'image/svg+xml', body: Buffer.from(drawnPicture) }
     : { extension: 'png', contentType: 'image/png', body: Buffer.from(photoPicture, 'base64') };
+
+/** Three delivery addresses of one customer near the fixture shops, the first the default. */
+export function fixtureAddresses(customer: { userId: number; phone: string }): unknown[] {
+  return [1, 2, 3].map((id) => ({
+    id,
+    userId: customer.userId,
+    name: `收货人${id}`,
+    sex: '先生',
+    phone: customer.phone,
+    province: `贵州省安顺市西秀区南华路${id}号`,
+    city: '',
+    district: '',
+    detailAddress: `${id}单元${id}01`,
+    label: '家',
+    latitude: 26.245,
+    longitude: 105.932,
+    isDefault: id === 1 ? 0 : 1,
+  }));
+}
+
+/**
+ * A cart of `size` lines, as the shop page keeps one: copies of simple goods with their count and
+ * price; `count` gives each line's count.
+ */
+export function fixtureCart(shopId: number, size: number, count: (index: number) => number): unknown {
+  const simple = (fixtureGoods() as Record<string, unknown>[]).filter(
+    (goods) => (goods.shopGoodsSpecifi as unknown[]).length === 1 && Number(goods.goodsStock) > 0,
+  );
+  const goodsDetails = simple.slice(0, size).map((goods, index) => {
+    const [size] = goods.shopGoodsSpecifi as { goodsSpecifiId: number; specifiName: string; goodsPrice: number }[];
+    return {
+      ...goods,
+      shopGoodsProperty1: [],
+      goodsPrice: size.goodsPrice,
+      goodsSpecifiId: size.goodsSpecifiId,
+      shopGoodsPropertyData: [],
+      guigeActiveIndex: 0,
+      shuxingSum: [size.specifiName],
+      shuxingSumText: size.specifiName,
+      productNum: count(index),
+      orderGoodsPrice: size.goodsPrice,
+      orderGoodsPriceId: size.goodsSpecifiId,
+    };
+  });
+  const shop = fixtureShop(shopId);
+  return { goodsDetails, allPrice: '1.00', shopName: shop.shopName, shopHead: shop.shopHead, shopId: String(shopId) };
+}

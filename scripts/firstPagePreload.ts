@@ -1,6 +1,7 @@
 import { createHash } from 'node:crypto';
 import { relative } from 'node:path';
 import type { Plugin, Rollup } from 'vite';
+import { pageFilesMeta, type PageFileMap } from '../src/device/web/pageFileMap.ts';
 
 type OutputBundle = Rollup.OutputBundle;
 type OutputChunk = Rollup.OutputChunk;
@@ -51,14 +52,32 @@ export function firstPagePreload(srcDir: string): Plugin {
       handler(_options, bundle) {
         const page = bundle['index.html'];
         if (page?.type !== 'asset' || typeof page.source !== 'string') return;
-        const source = preloadScript(pageFiles(bundle, srcDir));
-        const fileName = `assets/firstPage-${createHash('sha256').update(source).digest('hex').slice(0, 8)}.js`;
+        const pages = pageFiles(bundle, srcDir);
+        const source = preloadScript(pages);
+        const fileName = `assets/firstPage-${shortHash(source)}.js`;
         this.emitFile({ type: 'asset', fileName, source });
+        const map = JSON.stringify(pageFileMap(pages));
+        const mapName = `assets/pageFiles-${shortHash(map)}.json`;
+        this.emitFile({ type: 'asset', fileName: mapName, source: map });
         // Before the styles and the entry: a script after a style sheet waits until that has loaded.
         const tag = `<script>${loaderLine(`./${fileName}`)}</script>\n    `;
-        page.source = page.source.replace(/<script type="module"|<link rel="stylesheet"/, (first) => tag + first);
+        page.source = page.source
+          .replace(/<script type="module"|<link rel="stylesheet"/, (first) => tag + first)
+          .replace('</head>', `  <meta name="${pageFilesMeta}" content="./${mapName}" />\n  </head>`);
       },
     },
+  };
+}
+
+const shortHash = (text: string) => createHash('sha256').update(text).digest('hex').slice(0, 8);
+
+/** The same files per page as the first-page script has, as data a page can read later. */
+export function pageFileMap(pages: Record<string, string[]>): PageFileMap {
+  const files = [...new Set(Object.values(pages).flat())];
+  const folder = 'assets/';
+  return {
+    files: files.map((name) => (name.startsWith(folder) ? name.slice(folder.length) : `../${name}`)),
+    pages: Object.fromEntries(Object.entries(pages).map(([path, names]) => [path, names.map((n) => files.indexOf(n))])),
   };
 }
 
@@ -78,12 +97,7 @@ export function loaderLine(src: string): string {
  * comes before the first screen on every visit, so it is kept small.
  */
 function preloadScript(pages: Record<string, string[]>): string {
-  const files = [...new Set(Object.values(pages).flat())];
-  const folder = 'assets/';
-  const short = files.map((name) => (name.startsWith(folder) ? name.slice(folder.length) : `../${name}`));
-  const index = Object.fromEntries(
-    Object.entries(pages).map(([path, names]) => [path, names.map((name) => files.indexOf(name))]),
-  );
+  const { files: short, pages: index } = pageFileMap(pages);
   return (
     `(function(f,p){var b=document.currentScript.src,w=location.hash.replace(/^#\\/?/,'').split('?')[0];` +
     `(p[w]||[]).forEach(function(i){var l=document.createElement('link'),n=f[i];` +

@@ -2,6 +2,7 @@ import { deviceBack, startApp } from './framework';
 import { installDevice, type Device } from './device';
 import { isNativeShell } from './device/platform';
 import { createWebDevice, type WebDeviceViews } from './device/web';
+import { createPageCodePrefetch } from './device/web/pageCode';
 import { installSharedServices } from './common/services';
 import { createApp } from './App';
 import { createApp as createVueApp } from 'vue';
@@ -40,7 +41,9 @@ async function boot(): Promise<void> {
   installDevice(device);
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element');
-  await startApp({ root, pages, tabBar, app: createApp(), install: installSharedServices });
+  // The phone has every file inside the app: nothing to fetch ahead there.
+  const prefetch = isNativeShell(window) ? undefined : createPageCodePrefetch(window);
+  await startApp({ root, pages, tabBar, app: createApp(), install: installSharedServices, prefetch });
   showNetworkBanner();
   await afterStart();
 }

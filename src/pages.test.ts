@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { bootApp, blankPages } from '../tests/harness';
 import type { BarKind } from './framework';
 import { pages, tabBar } from './pages';
+import { menuRows } from './pages/minePage/menuRows';
 
 const appTitle = '芷柯外卖';
 
@@ -53,6 +54,20 @@ describe('the page registry', () => {
       const view = (await entry.component()).default as { __file?: string };
       expect(view.__file, entry.path).toMatch(`src/${entry.path}.vue`);
     }
+  });
+});
+
+describe('the pages fetched ahead', () => {
+  const nextOf = (path: string) => pages.find((entry) => entry.path === path)?.next ?? [];
+
+  it('name registered pages only', () => {
+    const registered = new Set(pages.map((entry) => entry.path));
+    for (const entry of pages) for (const next of entry.next ?? []) expect(registered, entry.path).toContain(next);
+  });
+
+  it('from the mine tab are the pages its rows open', () => {
+    const opened = menuRows.map((row) => row.url.replace(/^\//, '').split('?')[0]);
+    expect([...nextOf('pages/minePage/index')].sort()).toEqual(opened.sort());
   });
 });
 

@@ -3,6 +3,8 @@
 
 import type { Component } from 'vue';
 import type { BarKind, PageEntry, TabBarConfig } from './framework';
+import { askOrderDetailEarly } from './components/orderDetailEarly/orderDetailEarly';
+import { askAddressesEarly } from './pages/shopDetails/checkoutEarly';
 import { appSettings } from './settings';
 import shouye from './static/shouye@3x.png';
 import shouyeSelected from './static/shouye1@3x.png';
@@ -37,7 +39,7 @@ function page(
   path: string,
   bar: BarKind,
   title: string,
-  flags: { pullDownRefresh?: boolean; tab?: boolean } = {},
+  flags: Pick<Partial<PageEntry>, 'pullDownRefresh' | 'tab' | 'next' | 'early'> = {},
 ): PageEntry {
   return {
     path,
@@ -46,27 +48,48 @@ function page(
     pullDownRefresh: flags.pullDownRefresh ?? false,
     tab: flags.tab ?? false,
     component: viewOf(path),
+    ...(flags.next ? { next: flags.next } : {}),
+    ...(flags.early ? { early: flags.early } : {}),
   };
 }
 
+// Where a tap most often leads from each page: their code is fetched while the page is looked at.
+const shopPage = 'pages/shopDetails/shopDetails';
+const checkoutPage = 'pages/shopDetails/tijiaoOrder';
+const orderPages = [
+  'pages/orderPage/orderInfo',
+  'pages/shopDetails/paySuccess',
+  'pages/shopDetails/payBack',
+  'pages/shopDetails/pingjia',
+];
+/** The mine tab's rows. */
+const recordPages = [
+  'pages/minePage/shezhi/youhuiQuan',
+  'pages/minePage/listPage/myCollect',
+  'pages/minePage/listPage/myAssess',
+  'pages/minePage/listPage/myKeFu',
+  'pages/minePage/listPage/myAddress',
+  'pages/minePage/listPage/aboutOur',
+];
+
 export const pages: PageEntry[] = [
-  page('pages/homePage/index', 'own', '', { pullDownRefresh: true, tab: true }),
+  page('pages/homePage/index', 'own', '', { pullDownRefresh: true, tab: true, next: [shopPage] }),
   page('pages/homePage/active', 'own', '', { pullDownRefresh: true }),
   page('pages/homePage/ad', 'theme', appTitle),
   page('pages/chooseLocation/chooseLocation', 'default', appTitle),
   page('pages/login/index', 'own', ''),
-  page('pages/minePage/index', 'own', '', { tab: true }),
+  page('pages/minePage/index', 'own', '', { tab: true, next: recordPages }),
   page('pages/shopDetails/pingjia', 'own', ''),
-  page('pages/shopDetails/shopDetails', 'own', ''),
-  page('pages/shopDetails/paySuccess', 'own', ''),
+  page(shopPage, 'own', '', { next: [checkoutPage, 'pages/login/index'] }),
+  page('pages/shopDetails/paySuccess', 'own', '', { early: askOrderDetailEarly }),
   page('pages/minePage/shezhi/changePassword', 'theme', '修改密码'),
   page('pages/shopDetails/map', 'theme', '地图'),
   page('pages/homePage/dingwei', 'theme', '选择位置'),
   page('pages/minePage/shezhi/userInfo', 'own', ''),
   page('pages/shopDetails/productDetails', 'theme', '商品详情'),
   page('pages/shopDetails/payPage', 'own', ''),
-  page('pages/shopDetails/tijiaoOrder', 'theme', '提交订单'),
-  page('pages/orderPage/index', 'theme', '订单', { pullDownRefresh: true, tab: true }),
+  page(checkoutPage, 'theme', '提交订单', { next: ['pages/shopDetails/payPage'], early: askAddressesEarly }),
+  page('pages/orderPage/index', 'theme', '订单', { pullDownRefresh: true, tab: true, next: orderPages }),
   page('pages/minePage/shezhi/setting', 'theme', '设置'),
   page('pages/minePage/shezhi/youhuiQuan', 'theme', '商家优惠券'),
   page('pages/minePage/shezhi/myMeans', 'theme', '个人资料'),
@@ -79,8 +102,8 @@ export const pages: PageEntry[] = [
   page('pages/minePage/listPage/myAddress', 'theme', '我的地址'),
   page('pages/minePage/listPage/aboutOur', 'theme', '区域客服电话'),
   page('pages/shopDetails/pingjiaList', 'own', ''),
-  page('pages/orderPage/orderInfo', 'own', ''),
-  page('pages/shopDetails/payBack', 'own', ''),
+  page('pages/orderPage/orderInfo', 'own', '', { early: askOrderDetailEarly }),
+  page('pages/shopDetails/payBack', 'own', '', { early: askOrderDetailEarly }),
   page('components/map/map', 'default', appTitle),
   page('pages/shopDetails/huodongliebiao', 'default', '活动'),
   page('pages/xieyi/xieyi', 'default', '协议'),

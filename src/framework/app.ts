@@ -12,6 +12,7 @@ import {
   setStackListener,
   topPage,
 } from './navigator';
+import { setPrefetch } from './nextPages';
 import { reportLater } from './report';
 import type { AppHandlers, StartOptions } from './types';
 import AppHost from './view/AppHost.vue';
@@ -60,6 +61,7 @@ function call(handler: () => unknown): void {
 export async function startApp(options: StartOptions): Promise<void> {
   if (running) throw new Error('The app is already running');
   configure(options.pages, options.tabBar);
+  setPrefetch(options.prefetch ?? null);
   const vueApp = createApp(AppHost);
   options.install?.(vueApp);
 
@@ -114,6 +116,7 @@ export function stopApp(): void {
   running = null;
   started = null;
   resetNavigator();
+  setPrefetch(null);
   clearBackClaims();
   clearEvents();
 }

@@ -4,6 +4,7 @@
 // page's setup and before its first render, so they only reach hooks of the page itself.
 
 import { computed, getCurrentScope, onScopeDispose, type ComputedRef } from 'vue';
+import { firstContentDrawn } from './nextPages';
 import { injectPage } from './pageContext';
 import type { BarKind, PageHook, PageHookName, PageQuery } from './types';
 
@@ -39,4 +40,13 @@ export function usePageInfo(): PageInfo {
   const page = injectPage('usePageInfo');
   const { path, query, entry } = page;
   return { path, query, bar: entry.bar, tab: entry.tab, title: computed(() => page.view.title) };
+}
+
+/**
+ * The function a page calls once its first content is drawn (the first cards, the first goods
+ * rows): from then on the code of the pages it leads to may load while the device is idle.
+ */
+export function useFirstContent(): () => void {
+  const entry = injectPage('useFirstContent').entry;
+  return () => firstContentDrawn(entry);
 }

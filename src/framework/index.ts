@@ -21,6 +21,11 @@
  * Query values reach pages exactly as written in the URL; decodeQueryText decodes one value and
  * decodeQueryJson reads a record that was sent as URI-encoded JSON. usePageInfo() gives a component its page's path, query and title.
  *
+ * A registry entry may name the pages reached from it (`next`): once the page calls the function
+ * useFirstContent() gave it, `prefetch` (a start option) fetches their code at idle time. An
+ * entry's `early(query)` runs at the tap that opens it, to send the page's first request beside
+ * its code.
+ *
  * Each page scrolls in its own area, so a page below the top keeps its offset. Fixed parts of a
  * page (its own bar, a bottom bar, pop-ups) are placed within the area between the framework bar
  * and the tab bar. stopApp() tears everything down (tests).
@@ -54,6 +59,7 @@ export {
   onShow,
   onTabItemTap,
   onUnload,
+  useFirstContent,
   usePageInfo,
   type PageInfo,
 } from './hooks';

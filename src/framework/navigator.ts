@@ -5,6 +5,7 @@
 import { markRaw, nextTick, shallowReactive } from 'vue';
 import { takeBackByClaim } from './backClaims';
 import { PageInstance } from './page';
+import { startEarly } from './nextPages';
 import { parsePageUrl, type PageAddress } from './url';
 import type { CurrentPage, PageEntry, TabBarConfig } from './types';
 
@@ -82,6 +83,13 @@ function resolveOrHome(url: string): Target {
   if (target) return target;
   const entry = getRegistry().entry;
   return { entry, address: { path: entry.path, rawQuery: '', query: {} } };
+}
+
+/** As resolveOrHome, and the page's early request leaves at once, beside its code. */
+function resolveAndAsk(url: string): Target {
+  const target = resolveOrHome(url);
+  startEarly(target.entry, target.address.query);
+  return target;
 }
 
 /**
@@ -198,11 +206,11 @@ async function doSwitchTab(target: Target): Promise<void> {
 }
 
 export function navigateTo(url: string): Promise<void> {
-  return enqueue({ verb: 'navigateTo', url }, () => resolveOrHome(url), doNavigateTo);
+  return enqueue({ verb: 'navigateTo', url }, () => resolveAndAsk(url), doNavigateTo);
 }
 
 export function redirectTo(url: string): Promise<void> {
-  return enqueue({ verb: 'redirectTo', url }, () => resolveOrHome(url), doRedirectTo);
+  return enqueue({ verb: 'redirectTo', url }, () => resolveAndAsk(url), doRedirectTo);
 }
 
 /** Pops `delta` pages (at most down to the bottom page); at the bottom it does nothing. */
@@ -270,7 +278,7 @@ export function tapTab(index: number): Promise<void> {
 export function openInitial(url: string): Promise<void> {
   return enqueue(
     { verb: 'launch', url },
-    () => resolveOrHome(url),
+    () => resolveAndAsk(url),
     async (target) => {
       const home = getRegistry().entry;
       if (!target.entry.tab && target.entry !== home) {

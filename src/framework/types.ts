@@ -14,6 +14,16 @@ export interface PageEntry {
   pullDownRefresh: boolean;
   tab: boolean;
   component: () => Promise<{ default: Component }>;
+  /**
+   * Pages a customer reaches from this one by a tap: their code is fetched while this page is
+   * looked at, once it has drawn its first content (see useFirstContent).
+   */
+  next?: readonly string[];
+  /**
+   * Starts the page's first request at the tap that opens it, while its code is still on the way;
+   * only for requests that need nothing the page's code works out.
+   */
+  early?: (query: PageQuery) => void;
 }
 
 export interface TabItem {
@@ -43,6 +53,8 @@ export interface StartOptions {
   app: AppHandlers;
   /** Runs on the Vue app before it mounts (plugins, global properties). */
   install?: (app: VueApp) => void;
+  /** Fetches the code of these pages when the device is idle (the next pages of the page in front). */
+  prefetch?: (paths: readonly string[]) => void;
 }
 
 export interface PageScrollEvent {

@@ -4,6 +4,7 @@
 import { reactive } from 'vue';
 import { commonRequest } from '../../common/commonRequest';
 import { settle } from '../../common/settle';
+import { takeOrderDetailEarly } from '../orderDetailEarly/orderDetailEarly';
 import { emptyOrderDetail, orderDetailOf, orderQueryOf, type OrderDetail, type OrderQuery } from './orderDetailRecord';
 
 export type LoadPhase = 'loading' | 'loaded' | 'failed' | 'bad-query';
@@ -28,7 +29,9 @@ export function createOrderDetailLoad() {
     if (!query || asking) return;
     asking = true;
     state.phase = 'loading';
-    const answer = await settle(commonRequest.userOrderInfo(params(query)));
+    const asked = params(query);
+    // The tap that opened the page may have sent this request already (the registry's early request).
+    const answer = await settle(takeOrderDetailEarly(asked) ?? commonRequest.userOrderInfo(asked));
     asking = false;
     const detail = answer && orderDetailOf(answer.data);
     if (!detail) {

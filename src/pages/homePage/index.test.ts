@@ -176,6 +176,18 @@ describe('home tab: what a start asks for', () => {
     await app.advance(500);
     expect(sources()).toEqual(['/b1.png', '/b2.png', '/c1.png', '/c2.png']);
   });
+
+  it('draws the first banner as a plain picture until the carousel is there, without waiting for the list', async () => {
+    const app = await boot({
+      service: { [listPath]: reply({ body: envelope([shop(1)]), delay: 500 }) },
+    });
+    const plain = () =>
+      app.findAll<HTMLImageElement>('.home__first-banner').map((picture) => picture.getAttribute('src'));
+    expect(plain()).toEqual(['/b1.png']);
+    await app.advance(1500);
+    expect(app.findAll('.home__banner')).toHaveLength(2);
+    expect(plain()).toEqual([]);
+  });
 });
 
 describe('home tab: the shop list', () => {

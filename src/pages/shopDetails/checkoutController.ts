@@ -23,6 +23,7 @@ import {
   type FeeRow,
 } from './checkoutAmount';
 import { couponPageUrl, openCheckout, orderRequestOf, paymentPageUrl } from './checkoutOrder';
+import { takeAddressesEarly } from './checkoutEarly';
 import { forgetKeptCart } from './keptCart';
 
 /**
@@ -113,7 +114,7 @@ export function createCheckout() {
 
   async function loadAddresses(): Promise<void> {
     state.addressesLoading = true;
-    const answer = await settle(commonRequest.getUserAddress({}));
+    const answer = await settle(takeAddressesEarly() ?? commonRequest.getUserAddress({}));
     state.addressesLoading = false;
     if (!answer) return;
     // A customer without any address adds one first.

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { h } from 'vue';
 import { bootApp, envelope, failure, pageEntry, type FakeRoute, type TestApp } from '../../../tests/harness';
 import { visibleText } from '../../../tests/harness/dom';
-import { $emit, $on, navigateBack } from '../../framework';
+import { $emit, $on, navigateBack, navigateTo } from '../../framework';
 import type { AddressRecord } from '../../common/records/address';
 import type { CouponRecord } from '../../common/records/coupon';
 import { pages as realPages } from '../../pages';
@@ -154,6 +154,25 @@ describe('opening order submission', () => {
     // Fees and the bottom bar come with a chosen address.
     expect(app.find('.checkout-bar')).toBeNull();
     expect(feeText(app)).toEqual([]);
+  });
+
+  it('takes the address list its opening tap asked for, instead of asking again', async () => {
+    const registered = realPages.find((entry) => entry.path === 'pages/shopDetails/tijiaoOrder')!;
+    const app = await bootApp({
+      pages: [pages[0], registered, ...pages.slice(2)],
+      login: { userId: 7, phone: '13800000000' },
+      device: { storage: { addressDetail: { longitude: 105.932, latitude: '26.245' } } },
+      service: { [paths.addresses]: envelope([home, office]), [paths.notice]: envelope({ notice: '' }) },
+    });
+    const opening = navigateTo(
+      `/pages/shopDetails/tijiaoOrder?goodsDetails=${encodeURIComponent(JSON.stringify(cart))}`,
+    );
+    // Sent at the tap, while the page's code is still to come.
+    expect(app.service.requests.map((request) => request.path)).toEqual([paths.addresses]);
+    await opening;
+    await app.advance(0);
+    expect(app.service.requests.map((request) => request.path)).toEqual([paths.addresses, paths.notice]);
+    expect(app.find('.address-block')?.getAttribute('aria-busy')).toBe('false');
   });
 
   it('draws a long order a slice at a time until every line shows', async () => {
