@@ -4,7 +4,9 @@ import websocket from '@fastify/websocket';
 import type { Database } from 'better-sqlite3';
 import { clockFromSetting, type Clock } from './clock.js';
 import type { ServerConfig } from './config.js';
+import { decorateCalls } from './http/calls.js';
 import { installErrorAnswers } from './http/errors.js';
+import type { RouteOptions } from './http/routeTypes.js';
 import { logRequests, serverLogging, type LogStream } from './http/logging.js';
 import { applySecurityHeaders } from './http/security.js';
 import { installJsonBodies } from './http/bodies.js';
@@ -17,20 +19,6 @@ import sandboxSmsRoutes from './routes/platform/sandboxSms.js';
 import fileRoutes from './routes/platform/files.js';
 import appPageRoutes from './routes/platform/appPages.js';
 import commerceRoutes, { sandboxCommerceRoutes } from './routes/commerce/index.js';
-
-export interface RouteOptions {
-  db: Database;
-  config: ServerConfig;
-  /** For what happens outside a request (socket messages, timers); a request reads `request.now`. */
-  clock: Clock;
-}
-
-declare module 'fastify' {
-  interface FastifyRequest {
-    /** The service clock's time when the request arrived: one moment for everything the request decides. */
-    now: number;
-  }
-}
 
 export interface ServerParts {
   /** Default: the clock the SERVICE_CLOCK setting names. */
@@ -53,6 +41,7 @@ export function buildServer(config: ServerConfig, db: Database, parts: ServerPar
   const options: RouteOptions = { db, config, clock };
 
   app.decorateRequest('now', 0);
+  decorateCalls(app);
   app.addHook('onRequest', async (request, reply) => {
     request.now = clock.now();
     applySecurityHeaders(config, request, reply);

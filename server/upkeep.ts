@@ -6,7 +6,7 @@ import { removeOldLoginFailures } from './domain/loginThrottle.js';
 import { removeOldSmsCodes } from './domain/smsCodes.js';
 import { removeExpiredSessions } from './http/identity.js';
 import { removeUnusedUploads } from './pictures/unusedUploads.js';
-import { expireUnpaidOrders } from './routes/commerce/unpaidOrders.js';
+import { expireUnpaidOrders } from './domain/commerce/unpaidOrders.js';
 
 const UPKEEP_EVERY_MS = 60 * 60 * 1000;
 // Expired unpaid orders hold stock other customers are waiting for, so they are looked for far more often.

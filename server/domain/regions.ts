@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import { distanceMetres, type Position } from './commerce/distance.js';
+import { containsPattern } from '../http/validate.js';
 
 export interface RegionRecord {
   regionId: number;
@@ -87,4 +88,13 @@ export function joinedRegionName(path: RegionRecord[]): string {
     .map((region) => region.regionName)
     .filter((name, i, names) => i === 0 || name !== names[i - 1])
     .join('');
+}
+
+/** Towns and districts (level 2 and below) whose name contains the text. */
+export function regionIdsNamed(db: Database, text: string, limit: number): number[] {
+  return (
+    db
+      .prepare(`SELECT id FROM regions WHERE level >= 2 AND name LIKE ? ESCAPE '\\' LIMIT ?`)
+      .all(containsPattern(text), limit) as { id: number }[]
+  ).map((row) => row.id);
 }

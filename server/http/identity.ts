@@ -67,6 +67,11 @@ export function bindSession(db: Database, config: ServerConfig, code: string, us
   );
 }
 
+/** Ends every session of the customer but the one named (none when null). */
+export function endOtherSessions(db: Database, userId: number, keptCode: string | null): void {
+  db.prepare('DELETE FROM sessions WHERE user_id = ? AND code IS NOT ?').run(userId, keptCode);
+}
+
 export function removeExpiredSessions(db: Database, now: number): number {
   return db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now).changes;
 }

@@ -3,18 +3,15 @@ import { loginAs, makeTestServer, type LoggedIn, type TestServer } from '../../t
 import {
   addAddress,
   addCoupon,
-  addGoods,
-  addRider,
-  addShop,
   advance,
   call,
+  commerceWorld,
   giveCoupon,
   north,
   orderBody,
   payOrder,
-  placeOrder,
   SHOP_POSITION,
-} from './testFixtures.js';
+} from '../../testing/commerce.js';
 
 // Customer A, logged in on their own device, aims at every record of customer B.
 let t: TestServer;
@@ -36,21 +33,13 @@ beforeAll(async () => {
   t = await makeTestServer({}, { seed: false });
   a = await loginAs(t.app);
   b = await loginAs(t.app);
-  bs.shopId = addShop(t.db);
-  bs.goods = addGoods(t.db, bs.shopId);
-  bs.riderId = addRider(t.db);
-  bs.addressId = addAddress(t.db, b.userId, north(SHOP_POSITION, 1000));
+  const world = commerceWorld(t, [b], { distanceM: 1000 });
+  bs.shopId = world.shopId;
+  bs.goods = world.goods;
+  bs.riderId = world.riderId;
+  bs.addressId = world.addressOf(b);
   bs.userCouponId = giveCoupon(t.db, b.userId, addCoupon(t.db, bs.shopId, { type: 0, reduceFen: 100 }));
-  const order = async () =>
-    (
-      await placeOrder(
-        t.app,
-        b,
-        orderBody(b, bs.shopId, bs.addressId, [
-          { goodsId: bs.goods.goodsId, specifiId: bs.goods.sizeIds[0], goodsNum: 1 },
-        ]),
-      )
-    ).data;
+  const order = async () => (await world.order(b)).data;
   bs.unpaid = await order();
   bs.paid = await order();
   await payOrder(t.app, b, bs.paid.outTradeNo);

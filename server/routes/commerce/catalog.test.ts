@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { makeTestServer, type TestServer } from '../../testing/index.js';
-import { addGoods, addShop, call, north, SHOP_POSITION } from './testFixtures.js';
+import { addGoods, addShop, call, north, SHOP_POSITION } from '../../testing/commerce.js';
 
 // Each part of the catalogue has its own service, so no part sees the shops or classes another one adds.
 let t: TestServer;

@@ -1,39 +1,22 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../../app.js';
+import { callRoutes } from '../../http/calls.js';
 import { fail, ok } from '../../http/envelope.js';
-import { fields } from '../../http/validate.js';
+import type { RouteOptions } from '../../http/routeTypes.js';
 import { distanceMetres } from '../../domain/commerce/distance.js';
-import { id, positionFields, positionOf, queryOf } from './inputs.js';
-import { prepared } from './statements.js';
-
-interface BannerRow {
-  id: number;
-  picture_url: string;
-  type: number;
-  shop_id: number | null;
-  advertising_id: number | null;
-  longitude: number | null;
-  latitude: number | null;
-  radius_m: number | null;
-}
+import { banners, findAdvertisement, goodsClasses } from '../../db/commerce/catalog.js';
+import { id, positionFields, positionOf } from './inputs.js';
 
 export default async function catalogRoutes(app: FastifyInstance, { db }: RouteOptions): Promise<void> {
-  app.post('/goodsClass/getGoodsClassListPage.do', async () => {
-    const rows = prepared(db, 'SELECT id, class_name, icon_url FROM goods_classes ORDER BY sort, id').all() as {
-      id: number;
-      class_name: string;
-      icon_url: string;
-    }[];
-    return ok(rows.map((row) => ({ goodsClassId: row.id, className: row.class_name, iconUrl: row.icon_url })));
-  });
+  const api = callRoutes(app, db);
+
+  api.post('/goodsClass/getGoodsClassListPage.do', {}, () =>
+    ok(goodsClasses(db).map((row) => ({ goodsClassId: row.id, className: row.class_name, iconUrl: row.icon_url }))),
+  );
 
   // Banners with a centre belong to their area; the others show everywhere.
-  app.get('/advertising/getAdvertinsing', async (request) => {
-    const input = fields(queryOf(request), positionFields);
-    if (!input.ok) return fail(input.massge);
-    const position = positionOf(input.value);
-    const rows = prepared(db, 'SELECT * FROM banners ORDER BY sort, id').all() as BannerRow[];
-    const shown = rows.filter((row) => {
+  api.get('/advertising/getAdvertinsing', { input: positionFields }, ({ input }) => {
+    const position = positionOf(input);
+    const shown = banners(db).filter((row) => {
       if (row.latitude === null || row.longitude === null || row.radius_m === null) return true;
       return (
         position !== null &&
@@ -51,12 +34,8 @@ export default async function catalogRoutes(app: FastifyInstance, { db }: RouteO
     );
   });
 
-  app.get('/advertising/getAdvertinsingInfo', async (request) => {
-    const input = fields(queryOf(request), { advertisingId: id('广告') });
-    if (!input.ok) return fail(input.massge);
-    const row = prepared(db, 'SELECT id, name, content FROM advertisements WHERE id = ?').get(
-      input.value.advertisingId,
-    ) as { id: number; name: string; content: string } | undefined;
+  api.get('/advertising/getAdvertinsingInfo', { input: { advertisingId: id('广告') } }, ({ input }) => {
+    const row = findAdvertisement(db, input.advertisingId);
     if (!row) return fail('广告不存在');
     return ok({ advertisingId: row.id, name: row.name, content: row.content });
   });

@@ -9,7 +9,7 @@ import { loadConfig } from '../../config.js';
 import { openDatabase } from '../../db/connection.js';
 import { createUser } from '../../domain/users.js';
 import { bindSession, createSession } from '../../http/identity.js';
-import { addAddress, addGoods, addShop, north, SHOP_POSITION } from './testFixtures.js';
+import { addAddress, addGoods, addShop, north, SHOP_POSITION } from '../../testing/commerce.js';
 
 // The service is killed with SIGKILL again and again while orders and payment confirmations stream in.
 // Whatever it acknowledged must survive, and nothing may be half-written or paid twice.

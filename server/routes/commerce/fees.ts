@@ -1,23 +1,21 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../../app.js';
+import type { RouteOptions } from '../../http/routeTypes.js';
+import { callRoutes } from '../../http/calls.js';
 import { fail, ok } from '../../http/envelope.js';
-import { requireCustomer } from '../../http/identity.js';
-import { fields } from '../../http/validate.js';
 import { yuan } from '../../domain/commerce/money.js';
-import { findAddress } from './addressData.js';
-import { OUT_OF_RANGE, quoteDelivery } from './deliveryQuote.js';
-import { findShop } from './shopData.js';
-import { id, queryOf } from './inputs.js';
+import { findAddress } from '../../db/commerce/addresses.js';
+import { OUT_OF_RANGE, quoteDelivery } from '../../domain/commerce/deliveryQuote.js';
+import { findShop } from '../../db/commerce/shops.js';
+import { id } from './inputs.js';
 
 export default async function feeRoutes(app: FastifyInstance, { db, config }: RouteOptions): Promise<void> {
-  app.get('/userAddress/calcErrandFee.do', async (request) => {
-    const who = requireCustomer(db, request);
-    if ('envelope' in who) return who.envelope;
-    const input = fields(queryOf(request), { shopId: id('商家'), userAddressId: id('收货地址') });
-    if (!input.ok) return fail(input.massge);
-    const shop = findShop(db, input.value.shopId);
+  const api = callRoutes(app, db);
+  const feeRules = { customer: 'required', input: { shopId: id('商家'), userAddressId: id('收货地址') } } as const;
+
+  api.get('/userAddress/calcErrandFee.do', feeRules, ({ request, customer, input }) => {
+    const shop = findShop(db, input.shopId);
     if (!shop) return fail('商家不存在');
-    const address = findAddress(db, who.customer.userId, input.value.userAddressId);
+    const address = findAddress(db, customer.userId, input.userAddressId);
     if (!address) return fail('收货地址不存在');
     const quote = quoteDelivery(shop, address, config, request.now);
     if (!quote) return fail(OUT_OF_RANGE);

@@ -1,6 +1,15 @@
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { loginAs, makeTestServer, type LoggedIn, type TestServer } from '../../testing/index.js';
-import { addAddress, addGoods, addShop, call, north, orderBody, placeOrder, SHOP_POSITION } from './testFixtures.js';
+import {
+  addAddress,
+  addGoods,
+  addShop,
+  call,
+  north,
+  orderBody,
+  placeOrder,
+  SHOP_POSITION,
+} from '../../testing/commerce.js';
 
 // The same shops and the same order at noon and late in the evening in Beijing: which shops are open, what the
 // delivery quote adds for the night, and what the order costs. The hours are the operator's (SERVICE_TIMEZONE,

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../../app.js';
+import type { RouteOptions } from '../../http/routeTypes.js';
 import { onWriteOff } from '../../domain/users.js';
 import addressRoutes from './addresses.js';
 import attentionRoutes from './attention.js';
@@ -14,9 +14,9 @@ import reminderRoutes from './reminders.js';
 import reviewRoutes from './reviews.js';
 import riderRoutes from './rider.js';
 import shopRoutes from './shops.js';
-import { forgetCustomerCommerce } from './writeOff.js';
+import { forgetCustomerCommerce } from '../../db/commerce/writeOff.js';
 
-export { startDeliveryTimer } from './deliveryProgress.js';
+export { startDeliveryTimer } from '../../domain/commerce/deliveryProgress.js';
 export { default as sandboxCommerceRoutes } from './sandbox.js';
 
 /** Shops, menus, customer records, orders, payment, delivery and reviews, under /zkApi. */

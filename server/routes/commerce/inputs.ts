@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import { int, isMissing, latitude, longitude, optional, text, type Checker } from '../../http/validate.js';
 
 // Checkers the commerce routes share, on top of http/validate.
@@ -27,9 +26,6 @@ export function optionalFlag(label: string): Checker<0 | 1 | null> {
     return { ok: false, massge: `${label}的取值无效` };
   };
 }
-
-export const queryOf = (request: FastifyRequest): unknown => request.query;
-export const bodyOf = (request: FastifyRequest): unknown => request.body;
 
 export const tradeNo = (label = '订单号'): Checker<string> =>
   text({ label, max: 64, pattern: /^[A-Za-z0-9_-]+$/, patternMassge: '订单号格式不正确' });

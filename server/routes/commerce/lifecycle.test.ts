@@ -2,52 +2,46 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Envelope } from '../../http/envelope.js';
 import { loginAs, makeTestServer, type LoggedIn, type TestServer } from '../../testing/index.js';
 import { canonicalParams, signPayload } from '../../domain/commerce/paymentSigning.js';
-import { advanceDueDeliveries } from './deliveryProgress.js';
+import { advanceDueDeliveries } from '../../domain/commerce/deliveryProgress.js';
 import {
   addAddress,
   addCoupon,
-  addGoods,
-  addRider,
-  addShop,
   advance,
   call,
+  commerceWorld,
   giveCoupon,
   north,
   orderBody,
   payOrder,
   placeOrder,
   SHOP_POSITION,
-} from './testFixtures.js';
+  type CommerceWorld,
+} from '../../testing/commerce.js';
 
 let t: TestServer;
 let who: LoggedIn;
 let shopId: number;
 let goods: { goodsId: number; sizeIds: number[] };
-let addressId: number;
-const ADDRESS = north(SHOP_POSITION, 2000);
+const ADDRESS_DISTANCE_M = 2000;
+const ADDRESS = north(SHOP_POSITION, ADDRESS_DISTANCE_M);
+
+let world: CommerceWorld;
 
 beforeAll(async () => {
   t = await makeTestServer({ nightStartHour: 0, nightEndHour: 0 }, { seed: false });
   who = await loginAs(t.app);
-  shopId = addShop(t.db);
-  goods = addGoods(t.db, shopId, { sizes: [['一份', 1000]], stock: 100 });
-  addressId = addAddress(t.db, who.userId, ADDRESS);
-  addRider(t.db);
+  world = commerceWorld(t, [who], {
+    goods: { sizes: [['一份', 1000]], stock: 100 },
+    distanceM: ADDRESS_DISTANCE_M,
+    propertyName: '一份',
+  });
+  shopId = world.shopId;
+  goods = world.goods;
 });
 afterAll(async () => t.close());
 
 async function newOrder(extra: Record<string, unknown> = {}, count = 1) {
-  const placed = await placeOrder(
-    t.app,
-    who,
-    orderBody(
-      who,
-      shopId,
-      addressId,
-      [{ goodsId: goods.goodsId, specifiId: goods.sizeIds[0], goodsNum: count, propertyName: '一份' }],
-      extra,
-    ),
-  );
+  const placed = await world.order(who, count, extra);
   expect(placed.success).toBe(true);
   return placed.data;
 }

@@ -1,9 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import type { RouteOptions } from '../../app.js';
+import { callRoutes, type Call, type InputReader } from '../../http/calls.js';
 import { fail, ok, type Envelope } from '../../http/envelope.js';
-import { requireCustomer } from '../../http/identity.js';
-import { fields, type Checked } from '../../http/validate.js';
+import type { Customer } from '../../http/identity.js';
+import type { RouteOptions } from '../../http/routeTypes.js';
+import { fields } from '../../http/validate.js';
 import {
   confirmRefusal,
   deletePaidRefusal,
@@ -12,22 +13,29 @@ import {
   Progress,
   refundRefusal,
 } from '../../domain/commerce/orderRules.js';
-import { findCustomerOrder, orderState, releaseOrderHoldings, type OrderView } from './orderData.js';
-import { bodyOf, id, queryOf, tradeNo } from './inputs.js';
-import { prepared } from './statements.js';
-import { cancelUnpaidOrder } from './unpaidOrders.js';
+import {
+  findCustomerOrder,
+  hideOrder,
+  orderState,
+  releaseOrderHoldings,
+  setOrderProgress,
+  setOrderStates,
+  type OrderView,
+} from '../../db/commerce/orders.js';
+import { recordRefund } from '../../db/commerce/payments.js';
+import { id, tradeNo } from './inputs.js';
+import { cancelUnpaidOrder } from '../../domain/commerce/unpaidOrders.js';
 
 type OrderKey = { userOrderId: number } | { outTradeNo: string };
-type KeyReader = (source: unknown) => Checked<OrderKey>;
 
-function byUserOrderId(name: string): KeyReader {
+function byUserOrderId(name: string): InputReader<OrderKey> {
   return (source) => {
     const input = fields(source, { [name]: id('订单') });
     return input.ok ? { ok: true, value: { userOrderId: input.value[name] } } : input;
   };
 }
 
-function byTradeNo(name: string): KeyReader {
+function byTradeNo(name: string): InputReader<OrderKey> {
   return (source) => {
     const input = fields(source, { [name]: tradeNo() });
     return input.ok ? { ok: true, value: { outTradeNo: input.value[name] } } : input;
@@ -35,102 +43,82 @@ function byTradeNo(name: string): KeyReader {
 }
 
 /**
- * Runs one order action for the session's customer: finds the order (someone else's reads as missing),
- * checks the rule, and applies the change in the same transaction as the read.
+ * Runs one order action for the customer: finds the order (someone else's reads as missing), checks the rule,
+ * and applies the change in the same transaction as the read.
  */
 function orderAction(
   db: Database,
-  request: FastifyRequest,
-  source: unknown,
-  readKey: KeyReader,
+  customer: Customer,
+  key: OrderKey,
+  now: number,
   refusal: (order: OrderView) => string | null,
   apply: (order: OrderView, now: number) => Envelope<unknown>,
 ): Envelope<unknown> {
-  const who = requireCustomer(db, request);
-  if ('envelope' in who) return who.envelope;
-  const key = readKey(source);
-  if (!key.ok) return fail(key.massge);
   return db.transaction(() => {
-    const order = findCustomerOrder(db, who.customer.userId, key.value);
+    const order = findCustomerOrder(db, customer.userId, key);
     if (!order) return fail('订单不存在');
     const refused = refusal(order);
     if (refused) return fail(refused);
-    return apply(order, request.now);
+    return apply(order, now);
   })();
 }
 
 export default async function orderActionRoutes(app: FastifyInstance, { db }: RouteOptions): Promise<void> {
+  const api = callRoutes(app, db);
+  const action =
+    (refusal: (order: OrderView) => string | null, apply: (order: OrderView, now: number) => Envelope<unknown>) =>
+    ({ request, customer, input }: Call<OrderKey, 'required'>) =>
+      orderAction(db, customer, input, request.now, refusal, apply);
+
   // Deleting an unpaid order cancels it: the coupon and the stock it held go back, unless its expiry gave them
   // back already.
-  app.get('/userOrder/delNotPayOrder', async (request) =>
-    orderAction(
-      db,
-      request,
-      queryOf(request),
-      byUserOrderId('orderId'),
+  api.get(
+    '/userOrder/delNotPayOrder',
+    { customer: 'required', input: byUserOrderId('orderId') },
+    action(
       (o) => deleteUnpaidRefusal(orderState(o)),
       (order, now) => {
         cancelUnpaidOrder(db, order, now);
-        prepared(db, 'UPDATE orders SET user_del_flag = 1 WHERE id = ?').run(order.id);
+        hideOrder(db, order.id);
         return ok(null, '删除成功');
       },
     ),
   );
 
   // A paid or refunded order only leaves the customer's lists; the shop still has it.
-  app.get('/userOrder/userDelFlag', async (request) =>
-    orderAction(
-      db,
-      request,
-      queryOf(request),
-      byUserOrderId('userOrderId'),
+  api.get(
+    '/userOrder/userDelFlag',
+    { customer: 'required', input: byUserOrderId('userOrderId') },
+    action(
       (o) => deletePaidRefusal(orderState(o)),
       (order) => {
-        prepared(db, 'UPDATE orders SET user_del_flag = 1 WHERE id = ?').run(order.id);
+        hideOrder(db, order.id);
         return ok(null, '删除成功');
       },
     ),
   );
 
-  app.get('/userOrder/userConfirmOrder', async (request) =>
-    orderAction(
-      db,
-      request,
-      queryOf(request),
-      byTradeNo('outTradeNo'),
+  api.get(
+    '/userOrder/userConfirmOrder',
+    { customer: 'required', input: byTradeNo('outTradeNo') },
+    action(
       (o) => confirmRefusal(orderState(o)),
       (order, now) => {
-        prepared(db, 'UPDATE orders SET run_errands_status = ?, status_changed_at = ? WHERE id = ?').run(
-          Progress.receiptConfirmed,
-          now,
-          order.id,
-        );
+        setOrderProgress(db, order.id, Progress.receiptConfirmed, now);
         return ok(null, '确认成功');
       },
     ),
   );
 
   // The sandbox provider refunds at once, so the refund and the order's new state are one step.
-  app.post('/refund/userRefund', async (request) =>
-    orderAction(
-      db,
-      request,
-      bodyOf(request),
-      byTradeNo('outTradeNo'),
+  api.post(
+    '/refund/userRefund',
+    { customer: 'required', input: byTradeNo('outTradeNo') },
+    action(
       (o) => refundRefusal(orderState(o)),
       (order, now) => {
-        const payment = prepared(db, 'SELECT id FROM payments WHERE order_id = ? AND status = 1').get(order.id) as
-          { id: number } | undefined;
-        prepared(db, 'INSERT INTO refunds (order_id, payment_id, amount_fen, created_at) VALUES (?, ?, ?, ?)').run(
-          order.id,
-          payment?.id ?? null,
-          order.total_fee_fen,
-          now,
-        );
-        prepared(
-          db,
-          'UPDATE orders SET order_status = ?, run_errands_status = ?, status_changed_at = ? WHERE id = ?',
-        ).run(PaymentState.refunded, Progress.refunded, now, order.id);
+        recordRefund(db, order.id, order.total_fee_fen, now);
+        setOrderStates(db, order.id, PaymentState.refunded, Progress.refunded, now);
         releaseOrderHoldings(db, order);
         return ok(null, '退款成功');
       },
@@ -138,12 +126,10 @@ export default async function orderActionRoutes(app: FastifyInstance, { db }: Ro
   );
 
   // The app asks for the refunded state after the refund; it is already there, so this confirms it.
-  app.get('/refund/updateOrderStatus', async (request) =>
-    orderAction(
-      db,
-      request,
-      queryOf(request),
-      byTradeNo('outTradNo'),
+  api.get(
+    '/refund/updateOrderStatus',
+    { customer: 'required', input: byTradeNo('outTradNo') },
+    action(
       (order) => {
         if (order.order_status === PaymentState.refunded) return null;
         return refundRefusal(orderState(order)) ?? '请先申请退款';

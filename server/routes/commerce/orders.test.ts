@@ -12,7 +12,7 @@ import {
   placeOrder,
   SHOP_POSITION,
   type OrderLineInput,
-} from './testFixtures.js';
+} from '../../testing/commerce.js';
 
 // Shop terms of every case: 3.00 for the first 2 km, 1.00 per started km beyond; the address is 3.5 km away.
 const DELIVERY_FEN = 500;

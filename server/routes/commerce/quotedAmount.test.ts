@@ -1,24 +1,28 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loginAs, makeTestServer, type LoggedIn, type TestServer } from '../../testing/index.js';
-import { addAddress, addGoods, addShop, call, north, orderBody, placeOrder, SHOP_POSITION } from './testFixtures.js';
+import { call, commerceWorld, type CommerceWorld } from '../../testing/commerce.js';
 
 // The checkout adds goods, packing and the quoted delivery fee and nothing else; whatever the hour, that sum
 // must be what the order, the payment and the payment sheet charge.
 
 let t: TestServer;
 let who: LoggedIn;
+let world: CommerceWorld;
 let shopId: number;
-let goods: { goodsId: number; sizeIds: number[] };
 let addressId: number;
 
 beforeAll(async () => {
   // The night window and rate written out, whatever the environment sets.
   t = await makeTestServer({ nightStartHour: 22, nightEndHour: 6, nightFeePerKmFen: 150 }, { seed: false });
   who = await loginAs(t.app);
-  shopId = addShop(t.db);
-  goods = addGoods(t.db, shopId, { sizes: [['一份', 1250]], boxFen: 100 });
   // 3.5 km: 3.00 for the first 2 km, 1.00 for each started km beyond; at night 1.50 for each of 4 started km.
-  addressId = addAddress(t.db, who.userId, north(SHOP_POSITION, 3500));
+  world = commerceWorld(t, [who], {
+    goods: { sizes: [['一份', 1250]], boxFen: 100 },
+    distanceM: 3500,
+    propertyName: '一份',
+  });
+  ({ shopId } = world);
+  addressId = world.addressOf(who);
 });
 afterAll(async () => t.close());
 
@@ -41,8 +45,7 @@ describe.each([
     // Two of them: 25.00 goods and 2.00 packing, as the checkout reads its cart.
     const previewFen = 2 * 1250 + 2 * 100 + fen(quote.data.errandFee);
 
-    const line = { goodsId: goods.goodsId, specifiId: goods.sizeIds[0], goodsNum: 2, propertyName: '一份' };
-    const placed = await placeOrder(t.app, who, orderBody(who, shopId, addressId, [line]));
+    const placed = await world.order(who, 2);
     expect(placed.success).toBe(true);
     const prepared = await call<{ totalFee: number; wxPay: { prepay_id: string } }>(
       t.app,

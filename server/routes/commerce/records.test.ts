@@ -13,7 +13,7 @@ import {
   payOrder,
   placeOrder,
   SHOP_POSITION,
-} from './testFixtures.js';
+} from '../../testing/commerce.js';
 
 let t: TestServer;
 beforeAll(async () => {

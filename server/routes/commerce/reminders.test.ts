@@ -4,18 +4,7 @@ import { appHeaders } from '../../testing/index.js';
 import WebSocket from 'ws';
 import type { Envelope } from '../../http/envelope.js';
 import { loginAs, makeTestServer, type LoggedIn, type TestServer } from '../../testing/index.js';
-import {
-  addAddress,
-  addGoods,
-  addRider,
-  addShop,
-  advance,
-  north,
-  orderBody,
-  payOrder,
-  placeOrder,
-  SHOP_POSITION,
-} from './testFixtures.js';
+import { advance, commerceWorld, payOrder } from '../../testing/commerce.js';
 
 let t: TestServer;
 let who: LoggedIn;
@@ -26,17 +15,8 @@ beforeAll(async () => {
   t = await makeTestServer({ allowedOrigins: ['http://localhost:5173'] }, { seed: false });
   who = await loginAs(t.app);
   other = await loginAs(t.app);
-  const shopId = addShop(t.db);
-  const goods = addGoods(t.db, shopId);
-  const addresses = new Map(
-    [who, other].map((customer) => [customer, addAddress(t.db, customer.userId, north(SHOP_POSITION, 800))]),
-  );
-  addRider(t.db);
-  order = async (customer = who) => {
-    const line = { goodsId: goods.goodsId, specifiId: goods.sizeIds[0], goodsNum: 1 };
-    const placed = await placeOrder(t.app, customer, orderBody(customer, shopId, addresses.get(customer)!, [line]));
-    return placed.data.outTradeNo;
-  };
+  const world = commerceWorld(t, [who, other], { distanceM: 800 });
+  order = async (customer = who) => (await world.order(customer)).data.outTradeNo;
 });
 afterAll(async () => t.close());
 

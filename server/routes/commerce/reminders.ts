@@ -1,19 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import type { RouteOptions } from '../../app.js';
+import type { RouteOptions } from '../../http/routeTypes.js';
 import type { ServerConfig } from '../../config.js';
 import { clientOf } from '../../http/clients.js';
-import { fail, ok, type Envelope } from '../../http/envelope.js';
+import { fail, type Envelope } from '../../http/envelope.js';
 import { sessionCustomer, type Customer } from '../../http/identity.js';
-import { urgeRefusal } from '../../domain/commerce/orderRules.js';
-import { findCustomerOrder, orderState } from './orderData.js';
-import { prepared } from './statements.js';
+import { recordReminder, TRADE_NO, UNKNOWN_ORDER } from '../../domain/commerce/reminders.js';
 
-const REMINDER_GAP_MS = 60_000;
-const UNKNOWN_ORDER = '订单不存在';
 // The app sends one trade number per connection; a socket naming several that are not its customer's is guessing.
 const UNKNOWN_ORDERS_PER_SOCKET = 3;
-const TRADE_NO = /^[A-Za-z0-9_-]{1,64}$/;
 const PHONE = /^1\d{10}$/;
 
 /** A browser may open the channel only from the service's own pages or an origin the settings allow. */
@@ -43,24 +38,6 @@ function opening(db: Database, config: ServerConfig, request: FastifyRequest, ph
   const customer = sessionCustomer(db, request);
   if (!customer) return { refusal: '请先登录' };
   return customer.phone === phone ? { customer } : { refusal: '登录信息不匹配，请重新登录' };
-}
-
-/** Records a customer's reminder for an order of theirs, at most one per order per minute. */
-export function recordReminder(db: Database, userId: number, outTradeNo: string, now: number): Envelope<unknown> {
-  if (!TRADE_NO.test(outTradeNo)) return fail('订单号格式不正确');
-  return db.transaction(() => {
-    const order = findCustomerOrder(db, userId, { outTradeNo });
-    if (!order) return fail(UNKNOWN_ORDER);
-    const refused = urgeRefusal(orderState(order));
-    if (refused) return fail(refused);
-    const recent = prepared(db, 'SELECT 1 FROM order_reminders WHERE order_id = ? AND created_at > ? LIMIT 1').get(
-      order.id,
-      now - REMINDER_GAP_MS,
-    );
-    if (recent) return fail('催单太频繁，请一分钟后再试');
-    prepared(db, 'INSERT INTO order_reminders (order_id, created_at) VALUES (?, ?)').run(order.id, now);
-    return ok(null, '催单成功');
-  })();
 }
 
 export default async function reminderRoutes(app: FastifyInstance, { db, config, clock }: RouteOptions): Promise<void> {

@@ -1,58 +1,42 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import type { RouteOptions } from '../../app.js';
+import { callRoutes, type Call, type InputReader } from '../../http/calls.js';
 import { fail, ok, type Envelope } from '../../http/envelope.js';
-import { requireCustomer } from '../../http/identity.js';
-import { fields, int, isMissing, isRecord, offsetOf, oneOf, optional, paging, text } from '../../http/validate.js';
+import type { RouteOptions } from '../../http/routeTypes.js';
+import { fields, int, isRecord, offsetOf, oneOf, optional, paging, text } from '../../http/validate.js';
 import { isKnownPictureAddress } from '../../pictures/addresses.js';
 import { localDateTime } from '../../domain/commerce/localTime.js';
 import { reviewRefusal } from '../../domain/commerce/orderRules.js';
 import { reviewKind } from '../../domain/commerce/reviewKinds.js';
-import { findCustomerOrder, linesOf, orderState } from './orderData.js';
-import { reviewRecords, reviewSelect, type ReviewRow } from './reviewData.js';
-import { bodyOf, id, optionalFlag, optionalId, queryOf } from './inputs.js';
-import { prepared } from './statements.js';
+import { linesOf } from '../../db/commerce/orderLines.js';
+import { findCustomerOrder, markReviewed, orderState } from '../../db/commerce/orders.js';
+import {
+  deleteReview,
+  insertReview,
+  reviewAverages,
+  reviewCount,
+  reviewKindCounts,
+  reviewPage,
+  reviewRecords,
+  type ReviewScope,
+} from '../../db/commerce/reviews.js';
+import { id, optionalFlag, optionalId } from './inputs.js';
 
 const MAX_PICTURES = 20;
 
 const scopeFields = { shopId: optionalId('商家'), type: optional(oneOf([0, 1, 2] as const, '评价类型')) };
 
-interface Scope {
-  where: string;
-  params: Record<string, unknown>;
-  audience: 'public' | 'owner';
-}
+// A list names a shop (everyone's reviews of it) or the calling customer (their own reviews).
+const listRules = { customer: 'whenClaimed', identity: 'userId', input: scopeFields } as const;
 
-/** A list names a shop (everyone's reviews of it) or the calling customer (their own reviews). */
-function scopeOf(
-  db: Database,
-  request: FastifyRequest,
-  query: unknown,
-): { scope: Scope } | { envelope: Envelope<null> } {
-  const input = fields(query, scopeFields);
-  if (!input.ok) return { envelope: fail(input.massge) };
-  const claimed = isRecord(query) ? query.userId : undefined;
-  const conditions: string[] = [];
-  const params: Record<string, unknown> = {};
-  let audience: Scope['audience'] = 'public';
-  if (!isMissing(claimed)) {
-    const who = requireCustomer(db, request, claimed);
-    if ('envelope' in who) return who;
-    conditions.push('r.user_id = @userId');
-    params.userId = who.customer.userId;
-    audience = 'owner';
-  } else if (input.value.shopId === null) {
-    return { envelope: fail('商家不能为空') };
-  }
-  if (input.value.shopId !== null) {
-    conditions.push('r.shop_id = @shopId');
-    params.shopId = input.value.shopId;
-  }
-  if (input.value.type !== null) {
-    conditions.push('r.type = @type');
-    params.type = input.value.type;
-  }
-  return { scope: { where: conditions.join(' AND '), params, audience } };
+type ListCall = Call<{ shopId: number | null; type: 0 | 1 | 2 | null }, 'whenClaimed'>;
+
+function scopeOf({ customer, input }: ListCall): { scope: ReviewScope; audience: 'public' | 'owner' } | null {
+  if (customer === null && input.shopId === null) return null;
+  return {
+    scope: { userId: customer?.userId ?? null, shopId: input.shopId, type: input.type },
+    audience: customer ? 'owner' : 'public',
+  };
 }
 
 const addFields = {
@@ -78,111 +62,85 @@ function readPictures(db: Database, raw: unknown): string[] | string {
   return addresses;
 }
 
+function reviewReader(db: Database) {
+  return ((source) => {
+    const input = fields(source, addFields);
+    if (!input.ok) return input;
+    const pictures = readPictures(db, isRecord(source) ? source.userGoodsCommentImgList : undefined);
+    if (typeof pictures === 'string') return { ok: false, massge: pictures };
+    return { ok: true, value: { ...input.value, pictures } };
+  }) satisfies InputReader<unknown>;
+}
+
+const noShop = (): Envelope<null> => fail('商家不能为空');
+
 export default async function reviewRoutes(app: FastifyInstance, { db }: RouteOptions): Promise<void> {
-  app.post('/userGoodsComment/addComment', async (request) => {
-    const body = bodyOf(request) as Record<string, unknown> | undefined;
-    const who = requireCustomer(db, request, body?.userId);
-    if ('envelope' in who) return who.envelope;
-    const input = fields(body, addFields);
-    if (!input.ok) return fail(input.massge);
-    const pictures = readPictures(db, body?.userGoodsCommentImgList);
-    if (typeof pictures === 'string') return fail(pictures);
-    const review = input.value;
-    const userId = who.customer.userId;
-    return db.transaction(() => {
-      const order = findCustomerOrder(db, userId, { userOrderId: review.orderId });
-      if (!order || order.shop_id !== review.shopId) return fail('订单不存在');
-      const refused = reviewRefusal(orderState(order));
-      if (refused) return fail(refused);
-      const now = request.now;
-      const reviewId = Number(
-        prepared(
+  const api = callRoutes(app, db);
+
+  api.post(
+    '/userGoodsComment/addComment',
+    { customer: 'required', identity: 'userId', input: reviewReader(db) },
+    ({ request, customer, input: review }) =>
+      db.transaction(() => {
+        const order = findCustomerOrder(db, customer.userId, { userOrderId: review.orderId });
+        if (!order || order.shop_id !== review.shopId) return fail('订单不存在');
+        const refused = reviewRefusal(orderState(order));
+        if (refused) return fail(refused);
+        const now = request.now;
+        const reviewId = insertReview(
           db,
-          `INSERT INTO reviews (order_id, user_id, shop_id, goods_grade, serve_grade, type, comment_text, is_anonymity,
-               comment_date, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          order.id,
-          userId,
-          order.shop_id,
-          review.goodsGrade,
-          review.serveGrade,
-          reviewKind(review.goodsGrade),
-          review.commentText,
-          review.isAnonymity ?? 0,
-          localDateTime(now),
+          {
+            orderId: order.id,
+            userId: customer.userId,
+            shopId: order.shop_id,
+            goodsGrade: review.goodsGrade,
+            serveGrade: review.serveGrade,
+            type: reviewKind(review.goodsGrade),
+            commentText: review.commentText,
+            isAnonymity: review.isAnonymity ?? 0,
+            commentDate: localDateTime(now),
+            pictures: review.pictures,
+            // The goods reviewed are the order's own lines, whatever the request lists.
+            goodsIds: (linesOf(db, [order.id]).get(order.id) ?? []).map((line) => line.goods_id),
+          },
           now,
-        ).lastInsertRowid,
-      );
-      const addPicture = prepared(db, 'INSERT INTO review_pictures (review_id, comment_img, sort) VALUES (?, ?, ?)');
-      pictures.forEach((address, sort) => addPicture.run(reviewId, address, sort));
-      // The goods reviewed are the order's own lines, whatever the request lists.
-      const addGoods = prepared(db, 'INSERT INTO review_goods (review_id, goods_id, sort) VALUES (?, ?, ?)');
-      (linesOf(db, [order.id]).get(order.id) ?? []).forEach((line, sort) =>
-        addGoods.run(reviewId, line.goods_id, sort),
-      );
-      prepared(db, 'UPDATE orders SET commented = 1 WHERE id = ?').run(order.id);
-      return ok({ userGoodsCommentId: reviewId }, '评论成功');
-    })();
-  });
+        );
+        markReviewed(db, order.id);
+        return ok({ userGoodsCommentId: reviewId }, '评论成功');
+      })(),
+  );
 
-  app.get('/userGoodsComment/getCommentListByShopId', async (request) => {
-    const query = queryOf(request);
-    const scoped = scopeOf(db, request, query);
-    if ('envelope' in scoped) return scoped.envelope;
-    const page = fields(query, paging({ defaultSize: 8, maxSize: 50 }));
+  const pageFields = paging({ defaultSize: 8, maxSize: 50 });
+  api.get('/userGoodsComment/getCommentListByShopId', listRules, (call) => {
+    const scoped = scopeOf(call);
+    if (!scoped) return noShop();
+    // The page is read after the scope and its customer, as the list always has.
+    const page = fields(call.request.query, pageFields);
     if (!page.ok) return fail(page.massge);
-    const { where, params, audience } = scoped.scope;
-    const rows = prepared(
-      db,
-      `${reviewSelect} WHERE ${where} ORDER BY r.created_at DESC, r.id DESC LIMIT @size OFFSET @offset`,
-    ).all({ ...params, size: page.value.size, offset: offsetOf(page.value) }) as ReviewRow[];
-    return ok(reviewRecords(db, rows, audience));
+    const rows = reviewPage(db, scoped.scope, { size: page.value.size, offset: offsetOf(page.value) });
+    return ok(reviewRecords(db, rows, scoped.audience));
   });
 
-  app.get('/userGoodsComment/getCommentCountByShopId', async (request) => {
-    const scoped = scopeOf(db, request, queryOf(request));
-    if ('envelope' in scoped) return scoped.envelope;
-    const { where, params } = scoped.scope;
-    return ok((prepared(db, `SELECT count(*) AS n FROM reviews r WHERE ${where}`).get(params) as { n: number }).n);
+  api.get('/userGoodsComment/getCommentCountByShopId', listRules, (call) => {
+    const scoped = scopeOf(call);
+    return scoped ? ok(reviewCount(db, scoped.scope)) : noShop();
   });
 
-  app.get('/userGoodsComment/commentAvgScoreByShopId', async (request) => {
-    const input = fields(queryOf(request), { shopId: id('商家') });
-    if (!input.ok) return fail(input.massge);
-    const row = prepared(
-      db,
-      'SELECT avg(goods_grade) AS goods, avg(serve_grade) AS serve, count(*) AS n FROM reviews WHERE shop_id = ?',
-    ).get(input.value.shopId) as { goods: number | null; serve: number | null; n: number };
+  api.get('/userGoodsComment/commentAvgScoreByShopId', { input: { shopId: id('商家') } }, ({ input }) => {
+    const row = reviewAverages(db, input.shopId);
     const oneDecimal = (value: number | null) => (value === null ? 0 : Math.round(value * 10) / 10);
     return ok({ avgGoodsGrade: oneDecimal(row.goods), avgServeGrade: oneDecimal(row.serve), commentHeadcount: row.n });
   });
 
-  app.get('/userGoodsComment/commentStatisticsByShopId', async (request) => {
-    const input = fields(queryOf(request), { shopId: id('商家') });
-    if (!input.ok) return fail(input.massge);
-    const counts = new Map(
-      (
-        prepared(db, 'SELECT type, count(*) AS amount FROM reviews WHERE shop_id = ? GROUP BY type').all(
-          input.value.shopId,
-        ) as {
-          type: number;
-          amount: number;
-        }[]
-      ).map((row) => [row.type, row.amount]),
-    );
+  api.get('/userGoodsComment/commentStatisticsByShopId', { input: { shopId: id('商家') } }, ({ input }) => {
+    const counts = reviewKindCounts(db, input.shopId);
     return ok([0, 1, 2].map((type) => ({ type, amount: counts.get(type) ?? 0 })));
   });
 
-  app.get('/userGoodsComment/delComment', async (request) => {
-    const who = requireCustomer(db, request);
-    if ('envelope' in who) return who.envelope;
-    const input = fields(queryOf(request), { userGoodsCommentId: id('评价') });
-    if (!input.ok) return fail(input.massge);
-    const removed = prepared(db, 'DELETE FROM reviews WHERE id = ? AND user_id = ?').run(
-      input.value.userGoodsCommentId,
-      who.customer.userId,
-    );
-    if (removed.changes === 0) return fail('评价不存在');
-    return ok(null, '删除成功');
-  });
+  api.get(
+    '/userGoodsComment/delComment',
+    { customer: 'required', input: { userGoodsCommentId: id('评价') } },
+    ({ customer, input }) =>
+      deleteReview(db, customer.userId, input.userGoodsCommentId) ? ok(null, '删除成功') : fail('评价不存在'),
+  );
 }

@@ -1,14 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import type { Database } from 'better-sqlite3';
-import type { RouteOptions } from '../../app.js';
+import type { RouteOptions } from '../../http/routeTypes.js';
 import { fail, ok } from '../../http/envelope.js';
-import { optionalCustomer } from '../../http/identity.js';
-import { containsPattern, fields, latitude, longitude, offsetOf, optional, paging, text } from '../../http/validate.js';
+import { callRoutes } from '../../http/calls.js';
+import { latitude, longitude, offsetOf, optional, paging, text } from '../../http/validate.js';
 import { localDateTime } from '../../domain/commerce/localTime.js';
 import { boundingBox, distanceMetres, type Position } from '../../domain/commerce/distance.js';
-import { findShop, shopRecord, shopStats, type ShopRow } from './shopData.js';
-import { id, optionalFlag, optionalId, positionFields, positionOf, queryOf } from './inputs.js';
-import { prepared } from './statements.js';
+import {
+  findShop,
+  shopRecord,
+  shopsInBox,
+  shopStats,
+  widestDeliveryRadius,
+  type ShopRow,
+} from '../../db/commerce/shops.js';
+import { hasClaimableCoupon } from '../../db/commerce/coupons.js';
+import { follows } from '../../db/commerce/follows.js';
+import { id, optionalFlag, optionalId, positionFields, positionOf } from './inputs.js';
 
 const searchFields = {
   longitude: longitude(),
@@ -50,71 +58,55 @@ function searchOf(input: {
  * then each shop's own radius decides.
  */
 function shopsDeliveringTo(db: Database, search: ShopSearch): ShopHit[] {
-  const widest = (prepared(db, 'SELECT max(delivery_radius_m) AS r FROM shops').get() as { r: number | null }).r ?? 0;
-  const box = boundingBox(search.position, widest);
-  const candidates = prepared(
-    db,
-    `SELECT * FROM shops
-     WHERE latitude BETWEEN @minLat AND @maxLat AND longitude BETWEEN @minLng AND @maxLng
-       AND (@classId IS NULL OR goods_class_id = @classId)
-       AND (@promotionOnly = 0 OR open_promotion = 1)
-       AND (@name = '' OR shop_name LIKE @pattern ESCAPE '\\')`,
-  ).all({
-    minLat: box.minLatitude,
-    maxLat: box.maxLatitude,
-    minLng: box.minLongitude,
-    maxLng: box.maxLongitude,
+  const box = boundingBox(search.position, widestDeliveryRadius(db));
+  return shopsInBox(db, {
+    box,
     classId: search.classId,
-    promotionOnly: search.promotionOnly ? 1 : 0,
-    name: search.shopName,
-    pattern: containsPattern(search.shopName),
-  }) as ShopRow[];
-  return candidates
+    promotionOnly: search.promotionOnly,
+    shopName: search.shopName,
+  })
     .map((shop) => ({ ...shop, distance: distanceMetres(search.position, shop) }))
     .filter((shop) => shop.distance <= shop.delivery_radius_m)
     .sort((a, b) => a.distance - b.distance || a.id - b.id);
 }
 
 export default async function shopRoutes(app: FastifyInstance, { db }: RouteOptions): Promise<void> {
-  app.get('/shop/getHomeShopList', async (request) => {
-    const input = fields(queryOf(request), { ...searchFields, ...paging({ defaultSize: 8, maxSize: 50 }) });
-    if (!input.ok) return fail(input.massge);
-    const offset = offsetOf(input.value);
-    const hits = shopsDeliveringTo(db, searchOf(input.value)).slice(offset, offset + input.value.size);
-    const now = request.now;
-    return ok(hits.map((shop) => shopRecord(shop, shopStats(db, shop, now), shop.distance, now)));
-  });
+  const api = callRoutes(app, db);
 
-  app.get('/shop/getHomeShopCount', async (request) => {
-    const input = fields(queryOf(request), searchFields);
-    if (!input.ok) return fail(input.massge);
-    return ok(shopsDeliveringTo(db, searchOf(input.value)).length);
-  });
+  api.get(
+    '/shop/getHomeShopList',
+    { input: { ...searchFields, ...paging({ defaultSize: 8, maxSize: 50 }) } },
+    ({ request, input }) => {
+      const offset = offsetOf(input);
+      const hits = shopsDeliveringTo(db, searchOf(input)).slice(offset, offset + input.size);
+      const now = request.now;
+      return ok(hits.map((shop) => shopRecord(shop, shopStats(db, shop, now), shop.distance, now)));
+    },
+  );
 
-  app.get('/shop/getShopHomeInfo', async (request) => {
-    const input = fields(queryOf(request), { shopId: id('商家'), ...positionFields });
-    if (!input.ok) return fail(input.massge);
-    const shop = findShop(db, input.value.shopId);
-    if (!shop) return fail('商家不存在');
-    const now = request.now;
-    const position = positionOf(input.value);
-    const distance = position === null ? null : distanceMetres(position, shop);
-    const customer = optionalCustomer(db, request);
-    const follows =
-      customer !== null &&
-      prepared(db, 'SELECT 1 FROM user_attention WHERE user_id = ? AND shop_id = ?').get(customer.userId, shop.id) !==
-        undefined;
-    const claimable = prepared(
-      db,
-      `SELECT 1 FROM coupons WHERE shop_id = ? AND stock > 0 AND end_time >= ? LIMIT 1`,
-    ).get(shop.id, localDateTime(now));
-    const record = shopRecord(shop, shopStats(db, shop, now), distance, now);
-    return ok({
-      ...record,
-      delivery: record.deliveryTime,
-      isUserAttention: follows ? 1 : 0,
-      // 0 makes the shop page show "下单返优惠券": only a shop with coupons to claim promises one.
-      isHashCoupon: claimable ? 0 : 1,
-    });
-  });
+  api.get('/shop/getHomeShopCount', { input: searchFields }, ({ input }) =>
+    ok(shopsDeliveringTo(db, searchOf(input)).length),
+  );
+
+  api.get(
+    '/shop/getShopHomeInfo',
+    { customer: 'optional', input: { shopId: id('商家'), ...positionFields } },
+    ({ request, customer, input }) => {
+      const shop = findShop(db, input.shopId);
+      if (!shop) return fail('商家不存在');
+      const now = request.now;
+      const position = positionOf(input);
+      const distance = position === null ? null : distanceMetres(position, shop);
+      const followed = customer !== null && follows(db, customer.userId, shop.id);
+      const claimable = hasClaimableCoupon(db, shop.id, localDateTime(now));
+      const record = shopRecord(shop, shopStats(db, shop, now), distance, now);
+      return ok({
+        ...record,
+        delivery: record.deliveryTime,
+        isUserAttention: followed ? 1 : 0,
+        // 0 makes the shop page show "下单返优惠券": only a shop with coupons to claim promises one.
+        isHashCoupon: claimable ? 0 : 1,
+      });
+    },
+  );
 }

@@ -16,7 +16,7 @@ import {
   preparePayment,
   SHOP_POSITION,
   type PreparedPayment,
-} from './testFixtures.js';
+} from '../../testing/commerce.js';
 
 // An unpaid order holds its goods and its coupon only for a while: then it is cancelled and gives both back,
 // exactly once, however the expiry is noticed and whatever payment arrives around it.

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { RouteOptions } from '../../app.js';
+import { callRoutes } from '../../http/calls.js';
+import type { RouteOptions } from '../../http/routeTypes.js';
 import { expired, fail, ok, type Envelope } from '../../http/envelope.js';
 import { clientOf } from '../../http/clients.js';
-import { bindSession, requireCustomer, sessionOf } from '../../http/identity.js';
-import { fields, phone, text } from '../../http/validate.js';
+import { bindSession, endOtherSessions, sessionOf } from '../../http/identity.js';
+import { phone, text } from '../../http/validate.js';
 import { BUSY_MASSGE, hashPassword, PasswordWork, verifyPassword } from '../../domain/passwords.js';
 import {
   beginLoginAttempt,
@@ -29,10 +30,6 @@ const newPasswordFields = {
   pwd: text({ label: '密码', min: 6, max: 16, raw: true }),
   inputShortCode: text({ label: '验证码', min: 6, max: 6, pattern: /^\d{6}$/, patternMassge: '验证码错误' }),
 };
-
-function bodyOf(request: FastifyRequest): unknown {
-  return request.body;
-}
 
 export default async function accountRoutes(app: FastifyInstance, { db, config }: RouteOptions): Promise<void> {
   const passwordWork = new PasswordWork(config.passwordHashesAtOnce, config.passwordHashQueue);
@@ -70,53 +67,57 @@ export default async function accountRoutes(app: FastifyInstance, { db, config }
   /** The new password's hash, once the code has proved the phone; null at once when the work is full. */
   const hashNewPassword = (pwd: string) => passwordWork.tryRun(() => hashPassword(pwd, config.scryptCost));
 
-  app.post('/user/register.do', async (request): Promise<Envelope<LoginRecord | null>> => {
-    const input = fields(bodyOf(request), newPasswordFields);
-    if (!input.ok) return fail(input.massge);
-    const session = sessionOf(db, request);
-    if (!session) return expired();
-    const { phone: phoneNumber, pwd, inputShortCode } = input.value;
-    const refused = codeTryRefusal(request, phoneNumber, inputShortCode, false);
-    if (refused) return fail(refused);
-    const hashing = hashNewPassword(pwd);
-    if (!hashing) return fail(BUSY_MASSGE);
-    const hash = await hashing;
-    return db.transaction((): Envelope<LoginRecord | null> => {
-      if (findUserByPhone(db, phoneNumber)) return fail('该手机号已注册，请直接登录');
-      const spent = consumeSmsCode(db, phoneNumber, inputShortCode, request.now);
-      if (!spent.ok) return fail(spent.massge);
-      const userId = insertUser(db, { phone: phoneNumber }, hash, request.now);
-      bindSession(db, config, session.code, userId, request.now);
-      clearCodeFailures(db, phoneNumber);
-      return ok(loginRecord(findUserById(db, userId)!), '注册成功');
-    })();
-  });
+  const api = callRoutes(app, db);
 
-  app.post('/user/login.do', async (request): Promise<Envelope<LoginRecord | null>> => {
-    const input = fields(bodyOf(request), loginFields);
-    if (!input.ok) return fail(input.massge);
-    const session = sessionOf(db, request);
-    if (!session) return expired();
-    const { phone: phoneNumber, pwd } = input.value;
-    // Refused before it counts: a busy service is not a wrong password.
-    if (!passwordWork.hasRoom()) return fail(BUSY_MASSGE);
-    // Counted before anything is awaited, so tries sent at once cannot pass the count together.
-    const attempt = beginLoginAttempt(db, config, phoneNumber, clientOf(request), request.now);
-    if (!attempt.ok) return fail(attempt.massge);
-    const user = findUserByPhone(db, phoneNumber);
-    const checking = passwordWork.tryRun(async () => verifyPassword(pwd, user?.password_hash ?? (await decoy())));
-    if (!checking) return fail(BUSY_MASSGE);
-    if (!user || !user.password_hash || !(await checking)) return fail('手机号或密码错误');
-    clearLoginFailures(db, phoneNumber);
-    bindSession(db, config, session.code, user.id, request.now);
-    return ok(loginRecord(user), '登录成功');
-  });
+  api.post(
+    '/user/register.do',
+    { input: newPasswordFields },
+    async ({ request, input }): Promise<Envelope<LoginRecord | null>> => {
+      const session = sessionOf(db, request);
+      if (!session) return expired();
+      const { phone: phoneNumber, pwd, inputShortCode } = input;
+      const refused = codeTryRefusal(request, phoneNumber, inputShortCode, false);
+      if (refused) return fail(refused);
+      const hashing = hashNewPassword(pwd);
+      if (!hashing) return fail(BUSY_MASSGE);
+      const hash = await hashing;
+      return db.transaction((): Envelope<LoginRecord | null> => {
+        if (findUserByPhone(db, phoneNumber)) return fail('该手机号已注册，请直接登录');
+        const spent = consumeSmsCode(db, phoneNumber, inputShortCode, request.now);
+        if (!spent.ok) return fail(spent.massge);
+        const userId = insertUser(db, { phone: phoneNumber }, hash, request.now);
+        bindSession(db, config, session.code, userId, request.now);
+        clearCodeFailures(db, phoneNumber);
+        return ok(loginRecord(findUserById(db, userId)!), '注册成功');
+      })();
+    },
+  );
+
+  api.post(
+    '/user/login.do',
+    { input: loginFields },
+    async ({ request, input }): Promise<Envelope<LoginRecord | null>> => {
+      const session = sessionOf(db, request);
+      if (!session) return expired();
+      const { phone: phoneNumber, pwd } = input;
+      // Refused before it counts: a busy service is not a wrong password.
+      if (!passwordWork.hasRoom()) return fail(BUSY_MASSGE);
+      // Counted before anything is awaited, so tries sent at once cannot pass the count together.
+      const attempt = beginLoginAttempt(db, config, phoneNumber, clientOf(request), request.now);
+      if (!attempt.ok) return fail(attempt.massge);
+      const user = findUserByPhone(db, phoneNumber);
+      const checking = passwordWork.tryRun(async () => verifyPassword(pwd, user?.password_hash ?? (await decoy())));
+      if (!checking) return fail(BUSY_MASSGE);
+      if (!user || !user.password_hash || !(await checking)) return fail('手机号或密码错误');
+      clearLoginFailures(db, phoneNumber);
+      bindSession(db, config, session.code, user.id, request.now);
+      return ok(loginRecord(user), '登录成功');
+    },
+  );
 
   // Serves both the forgotten-password reset and the logged-in password change: the SMS code proves the phone.
-  app.post('/user/updatePwd.do', async (request): Promise<Envelope<null>> => {
-    const input = fields(bodyOf(request), newPasswordFields);
-    if (!input.ok) return fail(input.massge);
-    const { phone: phoneNumber, pwd, inputShortCode } = input.value;
+  api.post('/user/updatePwd.do', { input: newPasswordFields }, async ({ request, input }): Promise<Envelope<null>> => {
+    const { phone: phoneNumber, pwd, inputShortCode } = input;
     const refused = codeTryRefusal(request, phoneNumber, inputShortCode, true);
     if (refused) return fail(refused);
     const hashing = hashNewPassword(pwd);
@@ -132,18 +133,15 @@ export default async function accountRoutes(app: FastifyInstance, { db, config }
       clearLoginFailures(db, phoneNumber);
       clearCodeFailures(db, phoneNumber);
       // Whoever knew the old password is logged out everywhere but on the device that made the change.
-      db.prepare('DELETE FROM sessions WHERE user_id = ? AND code IS NOT ?').run(user.id, current?.code ?? null);
+      endOtherSessions(db, user.id, current?.code ?? null);
       return ok(null, '修改密码成功');
     })();
   });
 
-  app.get('/user/writeOff', async (request): Promise<Envelope<null>> => {
-    const who = requireCustomer(db, request);
-    if ('envelope' in who) return who.envelope;
+  api.get('/user/writeOff', { customer: 'required' }, ({ request, customer }): Envelope<null> => {
     const query = request.query as Record<string, unknown>;
-    if (query.phone !== undefined && String(query.phone).trim() !== who.customer.phone)
-      return fail('只能注销自己的账户');
-    writeOffUser(db, who.customer.userId, request.now);
+    if (query.phone !== undefined && String(query.phone).trim() !== customer.phone) return fail('只能注销自己的账户');
+    writeOffUser(db, customer.userId, request.now);
     return ok(null, '注销成功');
   });
 }

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../../app.js';
+import type { RouteOptions } from '../../http/routeTypes.js';
 
 /** The built app at "/"; without a build, a page that says how to make one. */
 export default async function appPageRoutes(app: FastifyInstance, { config }: RouteOptions): Promise<void> {

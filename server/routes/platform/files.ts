@@ -1,6 +1,6 @@
 import { createReadStream } from 'node:fs';
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type { RouteOptions } from '../../app.js';
+import type { RouteOptions } from '../../http/routeTypes.js';
 import { fail } from '../../http/envelope.js';
 import { isPictureKind, PICTURE_KEY } from '../../pictures/addresses.js';
 import { drawSeedPicture } from '../../pictures/drawings.js';

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../../app.js';
+import type { RouteOptions } from '../../http/routeTypes.js';
 import accountRoutes from './account.js';
 import profileRoutes from './profile.js';
 import regionRoutes from './regions.js';

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../../app.js';
-import { containsPattern, fields, latitude, longitude, optional, text, type Checked } from '../../http/validate.js';
-import { joinedRegionName, nearestRegion, regionPath } from '../../domain/regions.js';
+import type { RouteOptions } from '../../http/routeTypes.js';
+import { fields, latitude, longitude, optional, text, type Checked } from '../../http/validate.js';
+import { joinedRegionName, nearestRegion, regionIdsNamed, regionPath } from '../../domain/regions.js';
+import { shopPlacesNamed } from '../../db/commerce/shops.js';
 import { distanceMetres, type Position } from '../../domain/commerce/distance.js';
 
 // Development stand-ins for the two map web services the app calls, answered in the providers' own form
@@ -51,16 +52,8 @@ export default async function mapServiceRoutes(app: FastifyInstance, { db, confi
         if (!parsed.ok) return failure('INVALID_PARAMS', '20000');
         near = parsed.value;
       }
-      const pattern = containsPattern(input.value.keywords);
-      const shops = db
-        .prepare(
-          `SELECT id, shop_name AS name, shop_details_address AS address, longitude, latitude FROM shops
-         WHERE shop_name LIKE @pattern ESCAPE '\\' OR shop_details_address LIKE @pattern ESCAPE '\\' LIMIT 50`,
-        )
-        .all({ pattern }) as { id: number; name: string; address: string; longitude: number; latitude: number }[];
-      const regions = db
-        .prepare(`SELECT id FROM regions WHERE level >= 2 AND name LIKE ? ESCAPE '\\' LIMIT 20`)
-        .all(pattern) as { id: number }[];
+      const shops = shopPlacesNamed(db, input.value.keywords, 50);
+      const regions = regionIdsNamed(db, input.value.keywords, 20);
       const districtOf = (p: Position): string => {
         const found = nearestRegion(db, p);
         return found ? joinedRegionName(regionPath(db, found.region.regionId)) : '';
@@ -75,7 +68,7 @@ export default async function mapServiceRoutes(app: FastifyInstance, { db, confi
           location: locationText(shop),
           position: { longitude: shop.longitude, latitude: shop.latitude },
         })),
-        ...regions.map(({ id }) => {
+        ...regions.map((id) => {
           const path = regionPath(db, id);
           const region = path[path.length - 1];
           return {

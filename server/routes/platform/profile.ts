@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../../app.js';
+import { callRoutes, type InputReader } from '../../http/calls.js';
 import { fail, ok, type Envelope } from '../../http/envelope.js';
-import { requireCustomer } from '../../http/identity.js';
+import type { RouteOptions } from '../../http/routeTypes.js';
 import { date, fields, isMissing, isRecord, onlyFields, optional, text } from '../../http/validate.js';
 import { findUserById, loginRecord, updateProfile, type LoginRecord } from '../../domain/users.js';
 import { isKnownPictureAddress } from '../../pictures/addresses.js';
@@ -14,24 +14,28 @@ const profileFields = {
   birthday: optional(date('生日')),
 };
 
+const readProfileChange = ((source) => {
+  const body: Record<string, unknown> = isRecord(source) ? source : {};
+  if (isMissing(body.id) && isMissing(body.userId)) return { ok: false, massge: '缺少用户编号' };
+  const known = onlyFields(body, PROFILE_FIELDS);
+  if (!known.ok) return known;
+  return fields(body, profileFields);
+}) satisfies InputReader<unknown>;
+
 export default async function profileRoutes(app: FastifyInstance, { db }: RouteOptions): Promise<void> {
-  app.post('/user/updateUserInfo.do', async (request): Promise<Envelope<LoginRecord | null>> => {
-    const body: Record<string, unknown> = isRecord(request.body) ? request.body : {};
-    const who = requireCustomer(db, request, body.id ?? body.userId);
-    if ('envelope' in who) return who.envelope;
-    if (isMissing(body.id) && isMissing(body.userId)) return fail('缺少用户编号');
-    const known = onlyFields(body, PROFILE_FIELDS);
-    if (!known.ok) return fail(known.massge);
-    const input = fields(body, profileFields);
-    if (!input.ok) return fail(input.massge);
-    const { nickname, headPortrait, birthday } = input.value;
+  const api = callRoutes(app, db);
+
+  // The call may name its customer under `id` or under `userId`.
+  const rules = { customer: 'required', identity: ['id', 'userId'], input: readProfileChange } as const;
+  api.post('/user/updateUserInfo.do', rules, ({ customer, input }): Envelope<LoginRecord | null> => {
+    const { nickname, headPortrait, birthday } = input;
     if (nickname === null && headPortrait === null && birthday === null) return fail('没有要修改的资料');
     if (headPortrait !== null && !isKnownPictureAddress(db, headPortrait)) return fail('头像图片无效，请重新上传');
-    updateProfile(db, who.customer.userId, {
+    updateProfile(db, customer.userId, {
       nickname: nickname ?? undefined,
       headPortrait: headPortrait ?? undefined,
       birthday: birthday ?? undefined,
     });
-    return ok(loginRecord(findUserById(db, who.customer.userId)!), '保存成功');
+    return ok(loginRecord(findUserById(db, customer.userId)!), '保存成功');
   });
 }

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../../app.js';
+import type { RouteOptions } from '../../http/routeTypes.js';
 import { fail, ok, type Envelope } from '../../http/envelope.js';
-import { fields, int, optional } from '../../http/validate.js';
+import { int, optional } from '../../http/validate.js';
+import { callRoutes } from '../../http/calls.js';
 import { regionExists, regionsUnder, type RegionRecord } from '../../domain/regions.js';
 
 interface RegionAnswer {
@@ -19,11 +20,10 @@ const regionQuery = {
 };
 
 export default async function regionRoutes(app: FastifyInstance, { db }: RouteOptions): Promise<void> {
-  app.get('/sysRegion/getSysRegion', async (request): Promise<Envelope<RegionAnswer | null>> => {
-    const input = fields(request.query, regionQuery);
-    if (!input.ok) return fail(input.massge);
-    const { regionParentId, size } = input.value;
-    const current = Math.max(1, input.value.current);
+  const api = callRoutes(app, db);
+  api.get('/sysRegion/getSysRegion', { input: regionQuery }, ({ input }): Envelope<RegionAnswer | null> => {
+    const { regionParentId, size } = input;
+    const current = Math.max(1, input.current);
     if (regionParentId !== null && !regionExists(db, regionParentId)) return fail('地区不存在');
     const page = regionsUnder(db, regionParentId, size, (current - 1) * size);
     return ok({ ...page, current, size });

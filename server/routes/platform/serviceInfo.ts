@@ -1,8 +1,17 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import type { RouteOptions } from '../../app.js';
+import type { RouteOptions } from '../../http/routeTypes.js';
 import { fail, ok, type Envelope } from '../../http/envelope.js';
-import { containsPattern, fields, int, latitude, longitude, optional, text } from '../../http/validate.js';
+import { int, latitude, longitude, optional, text } from '../../http/validate.js';
+import { callRoutes } from '../../http/calls.js';
+import {
+  agentsNamed,
+  allAgents,
+  findServiceInfo,
+  latestOpenNotice,
+  latestVersion,
+  type AgentRow,
+} from '../../db/platform/reference.js';
 import { distanceMetres } from '../../domain/commerce/distance.js';
 
 interface ZhikeInfo {
@@ -34,15 +43,6 @@ interface NearestPhone {
   agencyId: number | null;
 }
 
-interface AgentRow {
-  id: number;
-  agency_name: string;
-  phone: string;
-  longitude: number;
-  latitude: number;
-  radius_m: number;
-}
-
 const toAgency = (row: AgentRow): AgencyRecord => ({
   agencyId: row.id,
   agencyName: row.agency_name,
@@ -52,7 +52,7 @@ const toAgency = (row: AgentRow): AgencyRecord => ({
 });
 
 function nearestAgent(db: Database, position: { longitude: number; latitude: number }): AgentRow | null {
-  const rows = db.prepare('SELECT * FROM agents').all() as AgentRow[];
+  const rows = allAgents(db);
   let best: { row: AgentRow; distance: number } | null = null;
   for (const row of rows) {
     const distance = distanceMetres(position, row);
@@ -64,12 +64,11 @@ function nearestAgent(db: Database, position: { longitude: number; latitude: num
 const position = { longitude: longitude(), latitude: latitude() };
 
 export default async function serviceInfoRoutes(app: FastifyInstance, { db }: RouteOptions): Promise<void> {
-  app.get('/zhikeInfo/getZhikeInfoById.do', async (request): Promise<Envelope<ZhikeInfo[] | null>> => {
-    const input = fields(request.query, { zhikeInfoId: optional(int({ label: '服务信息编号', min: 1 }), 1) });
-    if (!input.ok) return fail(input.massge);
-    const row = db.prepare('SELECT * FROM service_info WHERE id = ?').get(input.value.zhikeInfoId) as
-      | { id: number; name: string; hotline: string; complaint_phone: string; address: string; introduction: string }
-      | undefined;
+  const api = callRoutes(app, db);
+
+  const infoInput = { zhikeInfoId: optional(int({ label: '服务信息编号', min: 1 }), 1) };
+  api.get('/zhikeInfo/getZhikeInfoById.do', { input: infoInput }, ({ input }): Envelope<ZhikeInfo[] | null> => {
+    const row = findServiceInfo(db, input.zhikeInfoId);
     if (!row) return fail('服务信息不存在');
     return ok([
       {
@@ -83,14 +82,9 @@ export default async function serviceInfoRoutes(app: FastifyInstance, { db }: Ro
     ]);
   });
 
-  app.get('/admin/queryNotice', async (request): Promise<Envelope<Notice | null>> => {
-    const input = fields(request.query, { longitude: optional(longitude()), latitude: optional(latitude()) });
-    if (!input.ok) return fail(input.massge);
-    const row = db
-      .prepare(
-        'SELECT id, notice, open_notice FROM notices WHERE open_notice = 1 ORDER BY created_at DESC, id DESC LIMIT 1',
-      )
-      .get() as { id: number; notice: string; open_notice: number } | undefined;
+  const noticeInput = { longitude: optional(longitude()), latitude: optional(latitude()) };
+  api.get('/admin/queryNotice', { input: noticeInput }, (): Envelope<Notice | null> => {
+    const row = latestOpenNotice(db);
     return ok(
       row
         ? { noticeId: row.id, openNotice: row.open_notice, notice: row.notice }
@@ -98,30 +92,20 @@ export default async function serviceInfoRoutes(app: FastifyInstance, { db }: Ro
     );
   });
 
-  app.get('/admin/getNearestServicePhone', async (request): Promise<Envelope<NearestPhone | null>> => {
-    const input = fields(request.query, position);
-    if (!input.ok) return fail(input.massge);
-    const agent = nearestAgent(db, input.value);
+  api.get('/admin/getNearestServicePhone', { input: position }, ({ input }): Envelope<NearestPhone | null> => {
+    const agent = nearestAgent(db, input);
     if (!agent) return ok({ servicePhone: '', agencyName: '', agencyId: null }, '当前区域暂无代理');
     return ok({ servicePhone: agent.phone, agencyName: agent.agency_name, agencyId: agent.id });
   });
 
-  app.get('/admin/queryAgencyList', async (request): Promise<Envelope<AgencyRecord[] | null>> => {
-    const input = fields(request.query, { agencyName: optional(text({ label: '代理名称', max: 40 }), '') });
-    if (!input.ok) return fail(input.massge);
-    const rows = db
-      .prepare("SELECT * FROM agents WHERE agency_name LIKE ? ESCAPE '\\' ORDER BY id LIMIT 200")
-      .all(containsPattern(input.value.agencyName)) as AgentRow[];
-    return ok(rows.map(toAgency));
-  });
+  const agencyInput = { agencyName: optional(text({ label: '代理名称', max: 40 }), '') };
+  api.get('/admin/queryAgencyList', { input: agencyInput }, ({ input }): Envelope<AgencyRecord[] | null> =>
+    ok(agentsNamed(db, input.agencyName).map(toAgency)),
+  );
 
-  app.get('/version/getVersionInfo.do', async (request) => {
-    const input = fields(request.query, { versionType: optional(int({ label: '版本类型', min: 1, max: 9 }), 1) });
-    if (!input.ok) return fail(input.massge);
-    const row = db
-      .prepare('SELECT * FROM versions WHERE version_type = ? ORDER BY created_at DESC, id DESC LIMIT 1')
-      .get(input.value.versionType) as
-      { id: number; version_type: number; version_tag: string; download_url: string; description: string } | undefined;
+  const versionInput = { versionType: optional(int({ label: '版本类型', min: 1, max: 9 }), 1) };
+  api.get('/version/getVersionInfo.do', { input: versionInput }, ({ input }) => {
+    const row = latestVersion(db, input.versionType);
     if (!row) return fail('暂无版本信息');
     return ok({
       versionId: row.id,

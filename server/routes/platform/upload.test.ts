@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { loginAs, makeTestServer, type LoggedIn, type TestServer } from '../../testing/index.js';
 import type { Envelope } from '../../http/envelope.js';
 import { removeUnusedUploads } from '../../pictures/unusedUploads.js';
-import { addShop } from '../commerce/testFixtures.js';
+import { addShop } from '../../testing/commerce.js';
 
 let server: TestServer;
 let customer: LoggedIn;

@@ -2,9 +2,10 @@
 // addresses at known distances, and a caller that speaks to the service as the app does.
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import type { Envelope } from '../../http/envelope.js';
-import { appHeaders, type LoggedIn } from '../../testing/index.js';
-import type { Position } from '../../domain/commerce/distance.js';
+import type { Envelope } from '../http/envelope.js';
+import { appHeaders, type LoggedIn } from './login.js';
+import type { TestServer } from './server.js';
+import type { Position } from '../domain/commerce/distance.js';
 
 /** Metres per degree of latitude on the sphere the service measures with. */
 const METRES_PER_DEGREE = (6_371_000 * Math.PI) / 180;
@@ -262,4 +263,47 @@ export async function advance(
     last = (await app.inject({ method: 'POST', url: `/sandbox/orders/${outTradeNo}/advance` })).json();
   }
   return last!;
+}
+
+export interface WorldTerms {
+  goods?: GoodsTerms;
+  /** How far north of the shop each customer's address is. */
+  distanceM: number;
+  /** The options text of every line ordered. */
+  propertyName?: string;
+}
+
+/** One shop with one goods, a rider, and an address for each customer: the place most order tests start from. */
+export interface CommerceWorld {
+  shopId: number;
+  goods: { goodsId: number; sizeIds: number[] };
+  riderId: number;
+  addressOf(who: LoggedIn): number;
+  /** Places an order of `count` of the goods, in its first size, to the customer's address. */
+  order(who: LoggedIn, count?: number, extra?: Params): Promise<Envelope<PlacedOrder>>;
+}
+
+export function commerceWorld(t: TestServer, customers: readonly LoggedIn[], terms: WorldTerms): CommerceWorld {
+  const shopId = addShop(t.db);
+  const goods = addGoods(t.db, shopId, terms.goods);
+  const riderId = addRider(t.db);
+  const addresses = new Map(
+    customers.map((who) => [who.userId, addAddress(t.db, who.userId, north(SHOP_POSITION, terms.distanceM))]),
+  );
+  const addressOf = (who: LoggedIn): number => {
+    const addressId = addresses.get(who.userId);
+    if (addressId === undefined) throw new Error(`customer ${who.userId} has no address in this world`);
+    return addressId;
+  };
+  return {
+    shopId,
+    goods,
+    riderId,
+    addressOf,
+    order: (who, count = 1, extra = {}) => {
+      const line = { goodsId: goods.goodsId, specifiId: goods.sizeIds[0], goodsNum: count };
+      const lines = [terms.propertyName === undefined ? line : { ...line, propertyName: terms.propertyName }];
+      return placeOrder(t.app, who, orderBody(who, shopId, addressOf(who), lines, extra));
+    },
+  };
 }

@@ -2,7 +2,8 @@ import type { Database } from 'better-sqlite3';
 import { deliveryMinutes } from '../../domain/commerce/delivery.js';
 import { yuan } from '../../domain/commerce/money.js';
 import { withinBusinessHours } from '../../domain/commerce/timeWindows.js';
-import { prepared } from './statements.js';
+import { containsPattern } from '../../http/validate.js';
+import { prepared } from '../statements.js';
 
 export interface ShopRow {
   id: number;
@@ -97,4 +98,55 @@ export function shopRecord(shop: ShopRow, stats: ShopStats, distanceM: number | 
     businessHours: `${shop.open_time}-${shop.close_time}`,
     ...shopAvailability(shop, now),
   };
+}
+
+export interface ShopBoxSearch {
+  box: { minLatitude: number; maxLatitude: number; minLongitude: number; maxLongitude: number };
+  classId: number | null;
+  promotionOnly: boolean;
+  /** Text the shop's name contains; '' for any. */
+  shopName: string;
+}
+
+/** The longest delivery reach of any shop, in metres. */
+export function widestDeliveryRadius(db: Database): number {
+  return (prepared(db, 'SELECT max(delivery_radius_m) AS r FROM shops').get() as { r: number | null }).r ?? 0;
+}
+
+/** Shops inside the box on the position index that match the search. */
+export function shopsInBox(db: Database, search: ShopBoxSearch): ShopRow[] {
+  return prepared(
+    db,
+    `SELECT * FROM shops
+     WHERE latitude BETWEEN @minLat AND @maxLat AND longitude BETWEEN @minLng AND @maxLng
+       AND (@classId IS NULL OR goods_class_id = @classId)
+       AND (@promotionOnly = 0 OR open_promotion = 1)
+       AND (@name = '' OR shop_name LIKE @pattern ESCAPE '\\')`,
+  ).all({
+    minLat: search.box.minLatitude,
+    maxLat: search.box.maxLatitude,
+    minLng: search.box.minLongitude,
+    maxLng: search.box.maxLongitude,
+    classId: search.classId,
+    promotionOnly: search.promotionOnly ? 1 : 0,
+    name: search.shopName,
+    pattern: containsPattern(search.shopName),
+  }) as ShopRow[];
+}
+
+export interface ShopPlace {
+  id: number;
+  name: string;
+  address: string;
+  longitude: number;
+  latitude: number;
+}
+
+/** Shops whose name or address contains the text, as places a map search finds. */
+export function shopPlacesNamed(db: Database, text: string, limit: number): ShopPlace[] {
+  return prepared(
+    db,
+    `SELECT id, shop_name AS name, shop_details_address AS address, longitude, latitude FROM shops
+       WHERE shop_name LIKE @pattern ESCAPE '\\' OR shop_details_address LIKE @pattern ESCAPE '\\' LIMIT @limit`,
+  ).all({ pattern: containsPattern(text), limit }) as ShopPlace[];
 }

@@ -1,21 +1,18 @@
 import type { Database } from 'better-sqlite3';
 import type { ServerConfig } from '../../config.js';
+import { awaitsPayment, EXPIRED_UNPAID, PaymentState, payRefusal, Progress, unpaidCutoff } from './orderRules.js';
 import {
-  awaitsPayment,
-  EXPIRED_UNPAID,
-  PaymentState,
-  payRefusal,
-  Progress,
-  unpaidCutoff,
-} from '../../domain/commerce/orderRules.js';
-import { orderState, releaseOrderHoldings, type OrderRow } from './orderData.js';
-import { prepared } from './statements.js';
+  awaitingSince,
+  cancelAwaitingOrder,
+  customerAwaitingAfter,
+  customerAwaitingSince,
+} from '../../db/commerce/awaitingOrders.js';
+import { orderState, releaseOrderHoldings, type OrderRow } from '../../db/commerce/orders.js';
 
 // An unpaid order holds its goods' stock and its coupon only for a while. Whoever notices first that its time is
-// up (a read of the customer's, a payment, the upkeep sweep) cancels it; the cancelling update only changes an
-// order that still awaits payment, and payment only changes one that still does, so exactly one of them wins.
+// up (a read of the customer's, a payment, the upkeep sweep) cancels it, and only the one who does gives back
+// what it held.
 
-const AWAITING = `order_status = ${PaymentState.awaitingPayment} AND run_errands_status = ${Progress.waitingForShop}`;
 const SWEEP_BATCH = 500;
 
 /**
@@ -24,11 +21,7 @@ const SWEEP_BATCH = 500;
  */
 export function cancelUnpaidOrder(db: Database, order: OrderRow, now: number): boolean {
   return db.transaction(() => {
-    const cancelled = prepared(
-      db,
-      `UPDATE orders SET run_errands_status = ${Progress.cancelled}, status_changed_at = ? WHERE id = ? AND ${AWAITING}`,
-    ).run(now, order.id);
-    if (cancelled.changes !== 1) return false;
+    if (!cancelAwaitingOrder(db, order.id, now)) return false;
     releaseOrderHoldings(db, order);
     return true;
   })();
@@ -52,33 +45,24 @@ export function paymentRefusal(db: Database, config: ServerConfig, order: OrderR
   return payRefusal(state);
 }
 
-// An order awaiting payment is never hidden: deleting one cancels it.
-const CUSTOMER_AWAITING = `user_id = ? AND user_del_flag = 0 AND ${AWAITING}`;
-
 /** Cancels the customer's unpaid orders whose time is up. */
 export function expireCustomerUnpaid(db: Database, config: ServerConfig, userId: number, now: number): void {
-  const due = prepared(db, `SELECT * FROM orders WHERE ${CUSTOMER_AWAITING} AND created_at <= ?`).all(
-    userId,
-    unpaidCutoff(now, config.unpaidOrderMinutes),
-  ) as OrderRow[];
+  const due = customerAwaitingSince(db, userId, unpaidCutoff(now, config.unpaidOrderMinutes));
   for (const order of due) cancelUnpaidOrder(db, order, now);
 }
 
 /** How many of the customer's orders still await payment, once those whose time is up are cancelled. */
 export function liveUnpaidCount(db: Database, config: ServerConfig, userId: number, now: number): number {
   expireCustomerUnpaid(db, config, userId, now);
-  return prepared(db, `SELECT count(*) FROM orders WHERE ${CUSTOMER_AWAITING} AND created_at > ?`)
-    .pluck()
-    .get(userId, unpaidCutoff(now, config.unpaidOrderMinutes)) as number;
+  return customerAwaitingAfter(db, userId, unpaidCutoff(now, config.unpaidOrderMinutes));
 }
 
 /** Cancels every unpaid order whose time is up, a batch per transaction; answers how many. */
 export function expireUnpaidOrders(db: Database, config: ServerConfig, now: number): number {
-  const due = prepared(db, `SELECT * FROM orders WHERE ${AWAITING} AND created_at <= ? LIMIT ?`);
   let expired = 0;
   for (;;) {
     const batch = db.transaction(() => {
-      const orders = due.all(unpaidCutoff(now, config.unpaidOrderMinutes), SWEEP_BATCH) as OrderRow[];
+      const orders = awaitingSince(db, unpaidCutoff(now, config.unpaidOrderMinutes), SWEEP_BATCH);
       expired += orders.filter((order) => cancelUnpaidOrder(db, order, now)).length;
       return orders.length;
     })();

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { prepared } from './statements.js';
+import { prepared } from '../statements.js';
 
 /**
  * What a written-off customer leaves behind here: addresses, follows and unspent coupons go; orders stay for

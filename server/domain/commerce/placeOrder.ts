@@ -1,18 +1,20 @@
 import type { Database } from 'better-sqlite3';
 import type { ServerConfig } from '../../config.js';
 import { fail, ok, type Envelope } from '../../http/envelope.js';
-import { checkOptionsText } from '../../domain/commerce/goodsProperties.js';
-import { TOO_MANY_UNPAID } from '../../domain/commerce/orderRules.js';
-import { localDateTime } from '../../domain/commerce/localTime.js';
-import { yuan } from '../../domain/commerce/money.js';
-import { priceOrder, type PricedLine } from '../../domain/commerce/pricing.js';
-import { newTradeNumber } from '../../domain/commerce/tradeNumbers.js';
-import { findAddress } from './addressData.js';
-import { couponTerms, findUserCoupon } from './couponData.js';
+import { checkOptionsText } from './goodsProperties.js';
+import { TOO_MANY_UNPAID } from './orderRules.js';
+import { localDateTime } from './localTime.js';
+import { yuan } from './money.js';
+import { priceOrder, type PricedLine } from './pricing.js';
+import { newTradeNumber } from './tradeNumbers.js';
+import { findAddress } from '../../db/commerce/addresses.js';
+import { couponTerms, findUserCoupon, spendUserCoupon } from '../../db/commerce/coupons.js';
+import { goodsOfShop, propertyTextsOf, sizeOfGoods, takeStock, type GoodsForOrder } from '../../db/commerce/goods.js';
+import { insertOrderLines } from '../../db/commerce/orderLines.js';
+import { insertOrder } from '../../db/commerce/orders.js';
 import { OUT_OF_RANGE, quoteDelivery } from './deliveryQuote.js';
-import type { OrderRequest } from './orderRequest.js';
-import { findShop, shopOrderRefusal } from './shopData.js';
-import { prepared } from './statements.js';
+import type { OrderRequest } from '../../routes/commerce/orderRequest.js';
+import { findShop, shopOrderRefusal } from '../../db/commerce/shops.js';
 import { liveUnpaidCount } from './unpaidOrders.js';
 
 export interface PlacedOrder {
@@ -20,14 +22,6 @@ export interface PlacedOrder {
   outTradeNo: string;
   downOrderTime: string;
   totalFee: number;
-}
-
-interface GoodsForOrder {
-  id: number;
-  goods_name: string;
-  goods_head: string;
-  goods_stock: number;
-  meal_box_price_fen: number;
 }
 
 interface LineToStore extends PricedLine {
@@ -43,32 +37,15 @@ export function arrivalText(fromMs: number, minutes: number): string {
 }
 
 function readLines(db: Database, shopId: number, request: OrderRequest): LineToStore[] | string {
-  const goodsOf = prepared(
-    db,
-    'SELECT id, goods_name, goods_head, goods_stock, meal_box_price_fen FROM goods WHERE id = ? AND shop_id = ?',
-  );
-  const sizeOf = prepared(
-    db,
-    'SELECT id, specifi_name, goods_price_fen FROM goods_sizes WHERE id = ? AND goods_id = ?',
-  );
-  const propertiesOf = prepared(
-    db,
-    'SELECT property_name FROM goods_properties WHERE goods_id = ? ORDER BY sort, id',
-  ).pluck();
   const lines: LineToStore[] = [];
   const counted = new Map<number, number>();
   for (const wanted of request.lines) {
-    const goods = goodsOf.get(wanted.goodsId, shopId) as GoodsForOrder | undefined;
+    const goods = goodsOfShop(db, wanted.goodsId, shopId);
     if (!goods) return '商品不存在或已下架';
     if (goods.goods_stock <= 0) return `${goods.goods_name}已售罄`;
-    const size = sizeOf.get(wanted.specifiId, goods.id) as
-      { id: number; specifi_name: string; goods_price_fen: number } | undefined;
+    const size = sizeOfGoods(db, wanted.specifiId, goods.id);
     if (!size) return `${goods.goods_name}没有所选的规格`;
-    const optionsText = checkOptionsText(
-      wanted.propertyName,
-      size.specifi_name,
-      propertiesOf.all(goods.id) as string[],
-    );
+    const optionsText = checkOptionsText(wanted.propertyName, size.specifi_name, propertyTextsOf(db, goods.id));
     if (optionsText === null) return `${goods.goods_name}的口味选择有误`;
     const total = (counted.get(goods.id) ?? 0) + wanted.goodsNum;
     if (total > goods.goods_stock) return `${goods.goods_name}库存不足`;
@@ -131,84 +108,49 @@ export function placeOrder(
       return fail(`未达到起送价格，满￥${yuan(shop.up_present_price_fen)}起送`);
 
     const downOrderTime = localDateTime(now);
-    const insertOrder = prepared(
-      db,
-      `INSERT INTO orders (out_trade_no, user_id, shop_id, order_status, run_errands_status, goods_total_fen,
-         meal_box_total_fen, run_errands_fee_fen, night_fee_fen, discounts_fee_fen, total_fee_fen, distance_m,
-         delivery_minutes, predict_delivery_time, user_coupon_id, user_address_id, addr_name, addr_sex, addr_phone,
-         addr_province, addr_city, addr_district, addr_detail, addr_label, addr_latitude, addr_longitude, user_remark,
-         down_order_time, created_at, status_changed_at)
-       VALUES (?, ?, ?, 1, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
     let outTradeNo = '';
     let orderId = 0;
     for (let attempt = 0; orderId === 0; attempt += 1) {
       outTradeNo = newTradeNumber(now);
       try {
-        orderId = Number(
-          insertOrder.run(
+        orderId = insertOrder(
+          db,
+          {
             outTradeNo,
             userId,
-            shop.id,
-            price.goodsTotalFen,
-            price.mealBoxTotalFen,
-            price.errandFeeFen,
-            price.nightFeeFen,
-            price.discountFen,
-            price.totalFen,
-            quote.distanceM,
-            quote.minutes,
-            arrivalText(now, quote.minutes),
-            request.userCouponId,
-            address.id,
-            address.name,
-            address.sex,
-            address.phone,
-            address.province,
-            address.city,
-            address.district,
-            address.detail_address,
-            address.label,
-            address.latitude,
-            address.longitude,
-            request.userRemark,
+            shopId: shop.id,
+            ...price,
+            distanceM: quote.distanceM,
+            deliveryMinutes: quote.minutes,
+            predictDeliveryTime: arrivalText(now, quote.minutes),
+            userCouponId: request.userCouponId,
+            address,
+            userRemark: request.userRemark,
             downOrderTime,
-            now,
-            now,
-          ).lastInsertRowid,
+          },
+          now,
         );
       } catch (error) {
         if (!isUniqueViolation(error) || attempt >= 4) throw error;
       }
     }
-    const insertLine = prepared(
+    insertOrderLines(
       db,
-      `INSERT INTO order_lines (order_id, line_no, goods_id, goods_name, goods_head, size_id, specifi_name,
-         property_text, goods_num, unit_price_fen, meal_box_fen) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      orderId,
+      lines.map((line) => ({
+        goodsId: line.goods.id,
+        goodsName: line.goods.goods_name,
+        goodsHead: line.goods.goods_head,
+        sizeId: line.sizeId,
+        sizeName: line.sizeName,
+        optionsText: line.optionsText,
+        count: line.count,
+        unitPriceFen: line.unitPriceFen,
+        mealBoxFen: line.mealBoxFen,
+      })),
     );
-    const takeStock = prepared(db, 'UPDATE goods SET goods_stock = goods_stock - ? WHERE id = ?');
-    lines.forEach((line, index) => {
-      insertLine.run(
-        orderId,
-        index + 1,
-        line.goods.id,
-        line.goods.goods_name,
-        line.goods.goods_head,
-        line.sizeId,
-        line.sizeName,
-        line.optionsText,
-        line.count,
-        line.unitPriceFen,
-        line.mealBoxFen,
-      );
-      takeStock.run(line.count, line.goods.id);
-    });
-    if (request.userCouponId !== null) {
-      prepared(db, 'UPDATE user_coupons SET status = 1, order_id = ? WHERE id = ? AND status = 0').run(
-        orderId,
-        request.userCouponId,
-      );
-    }
+    for (const line of lines) takeStock(db, line.goods.id, line.count);
+    if (request.userCouponId !== null) spendUserCoupon(db, request.userCouponId, orderId);
     return ok({ userOrderId: orderId, outTradeNo, downOrderTime, totalFee: yuan(price.totalFen) }, '下单成功');
   })();
 }

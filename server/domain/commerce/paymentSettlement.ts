@@ -1,12 +1,17 @@
 import type { Database } from 'better-sqlite3';
 import type { ServerConfig } from '../../config.js';
 import { fail, ok, type Envelope } from '../../http/envelope.js';
-import { PaymentState, Progress } from '../../domain/commerce/orderRules.js';
-import { signatureMatches, splitAliPayOrderString } from '../../domain/commerce/paymentSigning.js';
-import { findOrderByTradeNo } from './orderData.js';
+import { PaymentState } from './orderRules.js';
+import { signatureMatches, splitAliPayOrderString } from './paymentSigning.js';
+import { findOrderByTradeNo, markOrderPaid } from '../../db/commerce/orders.js';
 import { arrivalText } from './placeOrder.js';
-import { PayRequestType } from './payment.js';
-import { prepared } from './statements.js';
+import { PayRequestType } from './paymentPreparation.js';
+import {
+  findPaymentByPayload,
+  findPaymentByPrepayId,
+  settlePaymentRecord,
+  type PaymentRow,
+} from '../../db/commerce/payments.js';
 import { paymentRefusal } from './unpaidOrders.js';
 
 export interface PaymentNotice {
@@ -17,16 +22,6 @@ export interface PaymentNotice {
   orderString: string | null;
   sign: string | null;
   result: 'success' | 'cancel';
-}
-
-interface PaymentRow {
-  id: number;
-  order_id: number;
-  pay_type: number;
-  prepay_id: string;
-  signed_payload: string;
-  amount_fen: number;
-  status: number;
 }
 
 /** The order's pay type as the order pages read it: 1 WeChat Pay, 2 Alipay. */
@@ -40,19 +35,13 @@ function findPayment(
   notice: PaymentNotice,
 ): { payment: PaymentRow; sign: string | null } | null {
   if (notice.prepayId !== null) {
-    const payment = prepared(db, 'SELECT * FROM payments WHERE prepay_id = ? AND order_id = ?').get(
-      notice.prepayId,
-      orderId,
-    ) as PaymentRow | undefined;
+    const payment = findPaymentByPrepayId(db, orderId, notice.prepayId);
     return payment ? { payment, sign: notice.sign } : null;
   }
   if (notice.orderString !== null) {
     const pieces = splitAliPayOrderString(notice.orderString);
     if (!pieces) return null;
-    const payment = prepared(db, 'SELECT * FROM payments WHERE order_id = ? AND signed_payload = ?').get(
-      orderId,
-      pieces.content,
-    ) as PaymentRow | undefined;
+    const payment = findPaymentByPayload(db, orderId, pieces.content);
     return payment ? { payment, sign: notice.sign ?? pieces.sign } : null;
   }
   return null;
@@ -80,8 +69,7 @@ export function settlePayment(
     if (payment.status === 1)
       return ok({ outTradeNo: order.out_trade_no, orderStatus: order.order_status }, '订单已支付');
     if (notice.result === 'cancel') {
-      if (payment.status === 0)
-        prepared(db, 'UPDATE payments SET status = 2, settled_at = ? WHERE id = ?').run(now, payment.id);
+      if (payment.status === 0) settlePaymentRecord(db, payment.id, 2, now);
       return ok({ outTradeNo: order.out_trade_no, orderStatus: order.order_status }, '支付已取消');
     }
     if (payment.status === 2) return fail('该支付已取消，请重新发起支付');
@@ -92,22 +80,14 @@ export function settlePayment(
     if (refused) return fail(refused);
     if (payment.amount_fen !== order.total_fee_fen) return fail('支付金额与订单不符');
 
-    const paid = prepared(
+    const paid = markOrderPaid(
       db,
-      `UPDATE orders SET order_status = ?, pay_type = ?, paid_at = ?, status_changed_at = ?, predict_delivery_time = ?
-         WHERE id = ? AND order_status = ? AND run_errands_status = ?`,
-    ).run(
-      PaymentState.paid,
-      orderPayType(payment.pay_type),
-      now,
-      now,
-      arrivalText(now, order.delivery_minutes),
       order.id,
-      PaymentState.awaitingPayment,
-      Progress.waitingForShop,
+      { payType: orderPayType(payment.pay_type), predictDeliveryTime: arrivalText(now, order.delivery_minutes) },
+      now,
     );
-    if (paid.changes !== 1) return fail('订单状态已变化，请刷新后重试');
-    prepared(db, 'UPDATE payments SET status = 1, settled_at = ? WHERE id = ?').run(now, payment.id);
+    if (!paid) return fail('订单状态已变化，请刷新后重试');
+    settlePaymentRecord(db, payment.id, 1, now);
     return ok({ outTradeNo: order.out_trade_no, orderStatus: PaymentState.paid }, '支付成功');
   })();
 }

@@ -1,10 +1,10 @@
 import type { ServerConfig } from '../../config.js';
-import { deliveryMinutes } from '../../domain/commerce/delivery.js';
-import { distanceMetres } from '../../domain/commerce/distance.js';
-import { deliveryFeeFen, nightFeeFen } from '../../domain/commerce/pricing.js';
-import { isNight } from '../../domain/commerce/timeWindows.js';
-import type { AddressRow } from './addressData.js';
-import type { ShopRow } from './shopData.js';
+import { deliveryMinutes } from './delivery.js';
+import { distanceMetres } from './distance.js';
+import { deliveryFeeFen, nightFeeFen } from './pricing.js';
+import { isNight } from './timeWindows.js';
+import type { AddressRow } from '../../db/commerce/addresses.js';
+import type { ShopRow } from '../../db/commerce/shops.js';
 
 export interface DeliveryQuote {
   distanceM: number;
