@@ -28,11 +28,17 @@ export function customerAwaitingSince(db: Database, userId: number, cutoff: numb
   ) as OrderRow[];
 }
 
-/** How many of the customer's orders awaiting payment were placed after `cutoff`. */
-export function customerAwaitingAfter(db: Database, userId: number, cutoff: number): number {
-  return prepared(db, `SELECT count(*) FROM orders WHERE ${CUSTOMER_AWAITING} AND created_at > ?`)
+/**
+ * How many of the customer's orders awaiting payment were placed after `cutoff`, counted up to `atMost`: the
+ * count only decides whether a limit is reached, so it never walks more of the index than the limit.
+ */
+export function customerAwaitingAfter(db: Database, userId: number, cutoff: number, atMost: number): number {
+  return prepared(
+    db,
+    `SELECT count(*) FROM (SELECT 1 FROM orders WHERE ${CUSTOMER_AWAITING} AND created_at > ? LIMIT ?)`,
+  )
     .pluck()
-    .get(userId, cutoff) as number;
+    .get(userId, cutoff, atMost) as number;
 }
 
 /** Up to `limit` orders of anyone awaiting payment, placed at or before `cutoff`. */

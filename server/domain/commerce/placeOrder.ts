@@ -15,7 +15,7 @@ import { insertOrder } from '../../db/commerce/orders.js';
 import { OUT_OF_RANGE, quoteDelivery } from './deliveryQuote.js';
 import type { OrderRequest } from '../../routes/commerce/orderRequest.js';
 import { findShop, shopOrderRefusal } from '../../db/commerce/shops.js';
-import { liveUnpaidCount } from './unpaidOrders.js';
+import { holdsMostUnpaid } from './unpaidOrders.js';
 
 export interface PlacedOrder {
   userOrderId: number;
@@ -80,7 +80,7 @@ export function placeOrder(
   now: number,
 ): Envelope<PlacedOrder | null> {
   return db.transaction((): Envelope<PlacedOrder | null> => {
-    if (liveUnpaidCount(db, config, userId, now) >= config.unpaidOrdersPerCustomer) return fail(TOO_MANY_UNPAID);
+    if (holdsMostUnpaid(db, config, userId, now)) return fail(TOO_MANY_UNPAID);
     const shop = findShop(db, request.shopId);
     if (!shop) return fail('商家不存在');
     const closed = shopOrderRefusal(shop, now);

@@ -51,10 +51,11 @@ export function expireCustomerUnpaid(db: Database, config: ServerConfig, userId:
   for (const order of due) cancelUnpaidOrder(db, order, now);
 }
 
-/** How many of the customer's orders still await payment, once those whose time is up are cancelled. */
-export function liveUnpaidCount(db: Database, config: ServerConfig, userId: number, now: number): number {
+/** Whether the customer already holds as many unpaid orders as allowed, once those whose time is up are cancelled. */
+export function holdsMostUnpaid(db: Database, config: ServerConfig, userId: number, now: number): boolean {
   expireCustomerUnpaid(db, config, userId, now);
-  return customerAwaitingAfter(db, userId, unpaidCutoff(now, config.unpaidOrderMinutes));
+  const limit = config.unpaidOrdersPerCustomer;
+  return customerAwaitingAfter(db, userId, unpaidCutoff(now, config.unpaidOrderMinutes), limit) >= limit;
 }
 
 /** Cancels every unpaid order whose time is up, a batch per transaction; answers how many. */
