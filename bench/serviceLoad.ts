@@ -1,5 +1,5 @@
 // Load figures of the stand-in service: requests per second and p99 latency of the shop list and of
-// order submission, 50 connections each on loopback, on a fresh seeded database. The service's clock stands at
+// order submission (each connection a customer of its own), 50 connections each on loopback, on a fresh seeded database. The service's clock stands at
 // noon (unless SERVICE_CLOCK says otherwise), so every run measures the same open shops and prices.
 import { readFileSync } from 'node:fs';
 import autocannon from 'autocannon';
@@ -30,6 +30,11 @@ interface ShopRow {
   latitude: number;
   longitude: number;
 }
+interface Customer {
+  path: string;
+  headers: Record<string, string>;
+  order: string;
+}
 interface GoodsRow {
   goodsId: number;
   goodsStock: number;
@@ -39,9 +44,12 @@ interface GoodsRow {
 
 export async function measureServiceLoad(seconds = 10): Promise<void> {
   const service = await startService(
-    // Room in the day's upload quotas for the upload figure, and for one customer's many unpaid orders.
+    // Room in the day's upload quotas for the upload figure, for the customers' many unpaid orders, and for
+    // registering one customer per connection from this one machine.
     {
       LOG_LEVEL: 'silent',
+      SMS_PER_CLIENT_HOUR: '1000',
+      SESSIONS_PER_CLIENT: '1000',
       SERVICE_CLOCK: process.env.SERVICE_CLOCK || '12:00',
       UPLOADS_PER_DAY: '1000',
       UPLOAD_BYTES_PER_DAY: String(2 * 1024 ** 3),
@@ -53,21 +61,6 @@ export async function measureServiceLoad(seconds = 10): Promise<void> {
   const json = async <T>(path: string, init: RequestInit = {}): Promise<Envelope<T>> =>
     (await fetch(`${base}${path}`, init)).json() as Promise<Envelope<T>>;
   try {
-    // A customer, registered the way the app registers one.
-    const phone = '13911112222';
-    const authCode = dataOf(await json<string>('/zkApi/authCode/getCode.do'), 'auth code');
-    const headers = { authcode: authCode, verifyphone: phone, apptype: '1', 'content-type': 'application/json' };
-    dataOf(await json(`/zkApi/ShortMessage/send.do?phone=${phone}`, { headers }), 'sms');
-    const [sms] = dataOf(await json<{ code: string }[]>(`/sandbox/sms?phone=${phone}`), 'sms inbox');
-    const login = dataOf(
-      await json<{ userId: number }>(`/zkApi/user/register.do?authCode=${authCode}`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify({ phone, pwd: 'bench-pass-1', inputShortCode: sms.code }),
-      }),
-      'registration',
-    );
-
     const listQuery = `longitude=${position.longitude}&latitude=${position.latitude}&current=1&size=8&shopName=&goodClassId=`;
     const shops = dataOf(await json<ShopRow[]>(`/zkApi/shop/getHomeShopList?${listQuery}`), 'shop list');
     const shop = shops.find((s) => s.closeDoor === 0 && s.isBusinessHours === 0 && s.upPresentPrice === 0);
@@ -77,48 +70,65 @@ export async function measureServiceLoad(seconds = 10): Promise<void> {
     if (!goods) throw new Error('no goods with a size in stock');
     const size = goods.shopGoodsSpecifi[0];
     const options = goods.shopGoodsProperty.map((p) => p.propertyName.replace(/，/g, ',').split('-')[1].split(',')[0]);
-    const address = dataOf(
-      await json<{ id: number }>(`/zkApi/userAddress/addUserAddress.do?authCode=${authCode}`, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify({
-          userId: login.userId,
-          name: '压测',
-          sex: '先生',
-          phone,
-          province: '贵州省安顺市西秀区',
-          detailAddress: '1号',
-          label: '家',
-          latitude: shop.latitude + 0.001,
-          longitude: shop.longitude,
-        }),
-      }),
-      'address',
-    );
     // Enough stock that the run measures ordering, not selling out.
     const db = new Database(service.dbFile);
     db.prepare('UPDATE goods SET goods_stock = 100000000 WHERE id = ?').run(goods.goodsId);
     db.close();
 
-    const order = JSON.stringify({
-      goodsList: [
-        {
-          goodsId: goods.goodsId,
-          goodsNum: 1,
-          propertyName: [size.specifiName, ...options].join(','),
-          specifiId: size.goodsSpecifiId,
-        },
-      ],
-      shopId: String(shop.shopId),
-      shopName: shop.shopName,
-      userAddressId: address.id,
-      userId: login.userId,
-      userRemark: '',
-    });
-    dataOf(
-      await json(`/zkApi/userOrder/unifiedorder?authCode=${authCode}`, { method: 'POST', headers, body: order }),
-      'order',
-    );
+    // One customer per connection, registered the way the app registers one, each with an address near the shop.
+    const customers: Customer[] = [];
+    for (let i = 0; i < connections; i++) {
+      const phone = String(13911110000 + i);
+      const authCode = dataOf(await json<string>('/zkApi/authCode/getCode.do'), 'auth code');
+      const headers = { authcode: authCode, verifyphone: phone, apptype: '1', 'content-type': 'application/json' };
+      dataOf(await json(`/zkApi/ShortMessage/send.do?phone=${phone}`, { headers }), 'sms');
+      const [sms] = dataOf(await json<{ code: string }[]>(`/sandbox/sms?phone=${phone}`), 'sms inbox');
+      const login = dataOf(
+        await json<{ userId: number }>(`/zkApi/user/register.do?authCode=${authCode}`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({ phone, pwd: 'bench-pass-1', inputShortCode: sms.code }),
+        }),
+        'registration',
+      );
+      const address = dataOf(
+        await json<{ id: number }>(`/zkApi/userAddress/addUserAddress.do?authCode=${authCode}`, {
+          method: 'POST',
+          headers,
+          body: JSON.stringify({
+            userId: login.userId,
+            name: '压测',
+            sex: '先生',
+            phone,
+            province: '贵州省安顺市西秀区',
+            detailAddress: '1号',
+            label: '家',
+            latitude: shop.latitude + 0.001,
+            longitude: shop.longitude,
+          }),
+        }),
+        'address',
+      );
+      const order = JSON.stringify({
+        goodsList: [
+          {
+            goodsId: goods.goodsId,
+            goodsNum: 1,
+            propertyName: [size.specifiName, ...options].join(','),
+            specifiId: size.goodsSpecifiId,
+          },
+        ],
+        shopId: String(shop.shopId),
+        shopName: shop.shopName,
+        userAddressId: address.id,
+        userId: login.userId,
+        userRemark: '',
+      });
+      customers.push({ path: `/zkApi/userOrder/unifiedorder?authCode=${authCode}`, headers, order });
+    }
+    const [first] = customers;
+    dataOf(await json(first.path, { method: 'POST', headers: first.headers, body: first.order }), 'order');
+    let nextCustomer = 0;
 
     const scenarios = [
       {
@@ -128,10 +138,15 @@ export async function measureServiceLoad(seconds = 10): Promise<void> {
       },
       {
         name: 'order submission (POST userOrder/unifiedorder)',
-        url: `${base}/zkApi/userOrder/unifiedorder?authCode=${authCode}`,
+        url: `${base}${first.path}`,
         method: 'POST' as const,
-        headers,
-        body: order,
+        // Each connection orders as its own customer, as many phones do, not as one customer placing them all.
+        setupRequest: (request: autocannon.Request, context: { customer?: Customer }) => {
+          context.customer ??= customers[nextCustomer++ % customers.length];
+          const { path, headers, order } = context.customer;
+          // A copy: autocannon writes the body length into the headers it is given.
+          return { ...request, path, headers: { ...headers }, body: order };
+        },
       },
     ];
     console.log(`Stand-in service, ${connections} connections, ${seconds} s per scenario, loopback`);
@@ -151,7 +166,7 @@ export async function measureServiceLoad(seconds = 10): Promise<void> {
     const stored = new Database(service.dbFile, { readonly: true });
     console.log(`  orders stored: ${(stored.prepare('SELECT count(*) AS n FROM orders').get() as { n: number }).n}`);
     stored.close();
-    await measureUploadMemory(service.pid, base, headers);
+    await measureUploadMemory(service.pid, base, first.headers);
   } finally {
     await service.stop();
   }

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 import type { ServerConfig } from '../config.js';
 import { expired, fail, type Envelope } from './envelope.js';
+import { prepared } from '../db/statements.js';
 
 export interface Session {
   code: string;
@@ -80,7 +81,7 @@ export function removeExpiredSessions(db: Database, now: number): number {
 export function sessionOf(db: Database, request: FastifyRequest): Session | null {
   const code = authCodeOf(request);
   if (!CODE_PATTERN.test(code)) return null;
-  const row = db.prepare('SELECT code, user_id, expires_at FROM sessions WHERE code = ?').get(code) as
+  const row = prepared(db, 'SELECT code, user_id, expires_at FROM sessions WHERE code = ?').get(code) as
     { code: string; user_id: number | null; expires_at: number } | undefined;
   if (!row || row.expires_at <= request.now) return null;
   return { code: row.code, userId: row.user_id, expiresAt: row.expires_at };
@@ -88,7 +89,7 @@ export function sessionOf(db: Database, request: FastifyRequest): Session | null
 
 function boundCustomer(db: Database, session: Session): Customer | null {
   if (session.userId === null) return null;
-  const row = db.prepare('SELECT id, phone FROM users WHERE id = ? AND deleted_at IS NULL').get(session.userId) as
+  const row = prepared(db, 'SELECT id, phone FROM users WHERE id = ? AND deleted_at IS NULL').get(session.userId) as
     { id: number; phone: string | null } | undefined;
   if (!row || !row.phone) return null;
   return { userId: row.id, phone: row.phone };
