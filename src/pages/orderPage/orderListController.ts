@@ -1,10 +1,11 @@
 import { reactive, shallowRef } from 'vue';
 import { useAskAgainOnline } from '../../common/askAgainOnline';
 import { commonRequest } from '../../common/commonRequest';
-import { createGenerations } from '../../common/latestAnswer';
 import { createPageTimers } from '../../common/pageTimers';
+import { createPager } from '../../common/pager';
 import { createReorder } from '../../common/reorder';
 import { settle } from '../../common/settle';
+import type { Envelope } from '../../common/types';
 import {
   isOrderUnderway,
   orderPageUrl,
@@ -34,17 +35,11 @@ const reviewPage = '/pages/shopDetails/pingjia';
 export function createOrderListPage() {
   const state = reactive({
     topNavActive: firstTab as OrderTabType,
-    current: 1,
     phase: 'loading' as ListPhase,
   });
   // Only the active tab's list is ever filled, so one list stands for all four.
   const orders = shallowRef<OrderRecord[]>([]);
-  const generations = createGenerations();
   const timers = createPageTimers();
-  /** Set once a page comes back empty: no further page is asked until the next reload. */
-  let exhausted = false;
-  let pageLoading = false;
-  let listLoading = false;
   let reminderPending = false;
   const pendingActions = new Set<string>();
   const reorder = createReorder();
@@ -55,51 +50,36 @@ export function createOrderListPage() {
   let followTimer: ReturnType<typeof setTimeout> | null = null;
   let following = false;
 
+  // The first page that found no connection comes with a reload when the network returns, a
+  // further page by itself unless the list has started afresh since.
+  const pager = createPager<Envelope<unknown>>({
+    request: (page, isCurrent) =>
+      page === 1
+        ? askAgain.settle('list', commonRequest.getUserAllOrder(pageQuery(state.topNavActive, 1)), request)
+        : askAgain.settle('page', commonRequest.getUserAllOrder(pageQuery(state.topNavActive, page)), () =>
+            isCurrent() ? nextPage() : undefined,
+          ),
+    // An empty page ends the list: no further page is asked until the next reload.
+    show: (page, answer) => {
+      const more = orderRecordsOf(answer.data);
+      orders.value = page === 1 ? more : [...orders.value, ...more];
+      return more.length > 0;
+    },
+    afterFailedStart: 'wait',
+  });
+
   async function request(): Promise<void> {
-    const generation = generations.renew();
-    state.current = 1;
     orders.value = [];
-    exhausted = false;
-    pageLoading = false;
-    listLoading = true;
     state.phase = 'loading';
-    const type = state.topNavActive;
     askAgain.forget('page');
-    const answer = await askAgain.settle('list', commonRequest.getUserAllOrder(pageQuery(type, 1)), request);
-    if (!generations.isCurrent(generation)) return;
-    listLoading = false;
-    if (!answer) {
-      state.phase = 'failed';
-      return;
-    }
-    const page = orderRecordsOf(answer.data);
-    orders.value = page;
-    exhausted = page.length === 0;
-    state.phase = 'ready';
-    planFollow();
+    const outcome = await pager.start();
+    if (outcome === 'dropped') return;
+    state.phase = outcome === 'failed' ? 'failed' : 'ready';
+    if (outcome === 'shown') planFollow();
   }
 
   async function nextPage(): Promise<void> {
-    if (exhausted || pageLoading || listLoading || state.phase !== 'ready') return;
-    const generation = generations.current();
-    const page = state.current + 1;
-    state.current = page;
-    pageLoading = true;
-    const answer = await askAgain.settle(
-      'page',
-      commonRequest.getUserAllOrder(pageQuery(state.topNavActive, page)),
-      () => generations.isCurrent(generation) && nextPage(),
-    );
-    if (!generations.isCurrent(generation)) return;
-    pageLoading = false;
-    // A failed page is asked again at the next arrival at the end, not skipped.
-    if (!answer) {
-      state.current = page - 1;
-      return;
-    }
-    const more = orderRecordsOf(answer.data);
-    if (more.length === 0) exhausted = true;
-    else orders.value = [...orders.value, ...more];
+    await pager.next();
   }
 
   function chooseTab(type: OrderTabType): void {
@@ -145,13 +125,13 @@ export function createOrderListPage() {
   }
 
   async function follow(): Promise<void> {
-    if (!shown || listLoading || pageLoading) return planFollow();
-    const generation = generations.current();
-    const pagesShown = state.current;
+    if (!shown || pager.busy()) return planFollow();
+    const generation = pager.lists.current();
+    const pagesShown = pager.pagesShown();
     following = true;
     const answer = await settle(commonRequest.followUserAllOrder(pageQuery(state.topNavActive, 1)));
     following = false;
-    if (!generations.isCurrent(generation) || state.current !== pagesShown || pageLoading) return planFollow();
+    if (!pager.lists.isCurrent(generation) || pager.pagesShown() !== pagesShown || pager.busy()) return planFollow();
     // A failed quiet refresh shows nothing; the next turn asks again.
     if (!answer) return planFollow();
     orders.value = refreshedList(orders.value, orderRecordsOf(answer.data), pagesShown);

@@ -1,4 +1,4 @@
-import { createGenerations } from '../../common/latestAnswer';
+import { createPager } from '../../common/pager';
 import type { CommentRecord, ReviewStatistic } from '../../common/records';
 
 // The comments tab: review counts per kind and the paged review list (8 per page).
@@ -85,63 +85,37 @@ function readComments(data: unknown): CommentRecord[] {
  * reviews and the page count of another kind on screen.
  */
 export function createCommentPager(state: CommentPaging, source: CommentSource) {
-  const filters = createGenerations();
-  let countSettled = false;
-  let pageAwaitingCount: number | null = null;
-  let pageInFlight = false;
-
-  function decideNext(page: number): void {
-    state.nextPage = page < state.pageCount ? page + 1 : noMorePages;
-  }
-
-  function settleCount(): void {
-    countSettled = true;
-    if (pageAwaitingCount !== null) {
-      decideNext(pageAwaitingCount);
-      pageAwaitingCount = null;
-    }
-  }
-
-  async function requestCount(): Promise<void> {
-    const generation = filters.current();
-    const answer = await source.count(state.filter);
-    if (!filters.isCurrent(generation)) return;
+  const pager = createPager<{ data?: unknown }>({
+    request: (page) => {
+      state.currentPage = page;
+      return source.page(state.filter, page);
+    },
     // After a failed request (its toast shown) or an unreadable count the page count stays as it was.
-    const count = answer === null ? null : readCommentCount(answer.data);
-    if (count !== null) {
+    pageCount: async (isCurrent) => {
+      const answer = await source.count(state.filter);
+      const count = answer === null ? null : readCommentCount(answer.data);
+      if (count === null || !isCurrent()) return null;
       state.reviewCount = count;
       state.pageCount = Math.ceil(count / commentPageSize);
-      if (state.pageCount <= 1) state.nextPage = noMorePages;
-    }
-    settleCount();
+      return state.pageCount;
+    },
+    show: (page, answer) => {
+      const comments = readComments(answer.data);
+      state.list = page === 1 ? comments : [...state.list, ...comments];
+    },
+    afterFailedStart: 'askFirstAgain',
+  });
+
+  function noteNextPage(): void {
+    state.nextPage = pager.nextPage() ?? noMorePages;
   }
 
-  async function requestPage(): Promise<void> {
-    if (state.nextPage === noMorePages || pageInFlight) return;
-    const generation = filters.current();
-    const page = state.nextPage;
-    state.currentPage = page;
-    pageInFlight = true;
-    const answer = await source.page(state.filter, page);
-    if (!filters.isCurrent(generation)) return;
-    pageInFlight = false;
-    // A failed page leaves the list and the next page as they were: the next scroll asks again.
-    if (answer === null) return;
-    const comments = readComments(answer.data);
-    state.list = page === 1 ? comments : [...state.list, ...comments];
-    if (countSettled) decideNext(page);
-    else pageAwaitingCount = page;
-  }
-
-  function startFilter(filter: number | null): Promise<void> {
-    filters.renew();
-    countSettled = false;
-    pageAwaitingCount = null;
-    pageInFlight = false;
+  async function startFilter(filter: number | null): Promise<void> {
     state.filter = filter;
     state.currentPage = 1;
     state.nextPage = 1;
-    return Promise.all([requestCount(), requestPage()]).then(() => undefined);
+    await pager.start();
+    noteNextPage();
   }
 
   return {
@@ -149,7 +123,10 @@ export function createCommentPager(state: CommentPaging, source: CommentSource) 
     start: () => startFilter(null),
     chooseTag: (index: number) => startFilter(filterOfTag(index)),
     /** The comments area reached its lower end. */
-    loadMore: () => requestPage(),
+    loadMore: async () => {
+      await pager.next();
+      noteNextPage();
+    },
   };
 }
 
