@@ -14,6 +14,8 @@ import type {
   ShopDetailRecord,
   ShopListRecord,
 } from './records';
+import type { BannerRecord } from './records/banner';
+import type { LoginRecord } from './records/login';
 import type { OwnReview } from './records/ownReview';
 import type { ReminderOrder } from './reminder';
 import { getRequestUtil, postRequestUtil } from './request';
@@ -21,11 +23,9 @@ import { readCurrentLogin, readMerchantRecord, setShopInfo, setUserInfo } from '
 import type {
   AdvertisementRecord,
   AgentRecord,
-  BannerRecord,
   CategoryRecord,
   CountAnswer,
   Envelope,
-  LoginRecord,
   NoticeRecord,
   Params,
   RegionalServicePhone,

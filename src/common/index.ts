@@ -14,15 +14,14 @@ export {
   setUserInfo,
   parseStoredJson,
 } from './store';
+export type { BannerRecord } from './records/banner';
+export type { KeptLogin, LoginRecord } from './records/login';
 export type {
   AdvertisementRecord,
   AgentRecord,
-  BannerRecord,
   CategoryRecord,
   CountAnswer,
   Envelope,
-  KeptLogin,
-  LoginRecord,
   MerchantRecord,
   NoticeRecord,
   Params,

@@ -95,6 +95,9 @@ describe('the cart made again from an order', () => {
     ['refunded', { orderStatus: '2' }, true],
     ['awaiting payment', { orderStatus: 1 }, false],
     ['without a shop', { orderStatus: 0, shopId: undefined }, false],
+    // Text that only converts to 0 is no payment state.
+    ['with an empty status', { orderStatus: '' }, false],
+    ['with a hex status', { orderStatus: '0x0' }, false],
   ])('offered for an order %s: %s', (_case, fields, offered) => {
     expect(canReorder(order([], fields))).toBe(offered);
   });

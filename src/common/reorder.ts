@@ -1,7 +1,7 @@
 import { commonRequest } from './commonRequest';
-import { storeKeptCart, recheckNotice, type RecheckResult } from './keptCarts';
+import { storeKeptCart, recheckNotice, type RecheckResult } from './records/cart';
 import { fenToYuanText, sumLines, toFen } from './money';
-import { goodsLinesOf, orderRecordOf, type OrderRecord } from './records/orderRecord';
+import { goodsLinesOf, orderRecordOf, orderStatusOf, type OrderRecord } from './records/orderRecord';
 import { shopPageUrl } from './records/shopList';
 import { settle } from './settle';
 import { isPlainObject } from './values';
@@ -22,7 +22,7 @@ import {
 
 /** Paid (0) and refunded (2) orders can be ordered again. */
 export function canReorder(order: OrderRecord): boolean {
-  const status = Number(order.orderStatus);
+  const status = orderStatusOf(order);
   return order.shopId !== undefined && String(order.shopId) !== '' && (status === 0 || status === 2);
 }
 

@@ -1,5 +1,6 @@
 import { device } from '../device';
-import type { KeptLogin, LoginRecord, MerchantRecord, ShopInfoFields, UserInfoFields } from './types';
+import type { KeptLogin, LoginRecord } from './records/login';
+import type { MerchantRecord, ShopInfoFields, UserInfoFields } from './types';
 import { isPlainObject, textOf } from './values';
 
 // The two namespaces hold one JSON object each and are read and written field by field,

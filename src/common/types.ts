@@ -1,5 +1,10 @@
 // Records that cross the boundary between the app and the service or the device store.
 
+import type { LoginRecord } from './records/login';
+
+// The login record lives in ./records; the test harness still names it from here.
+export type { LoginRecord } from './records/login';
+
 /** The answer form every endpoint speaks. `state` is always a number here, even when the service sent "200". */
 export interface Envelope<T = unknown> {
   state: number;
@@ -10,21 +15,6 @@ export interface Envelope<T = unknown> {
 
 /** The parameter object of an operation; operations add their identity fields to it. */
 export type Params = Record<string, unknown>;
-
-/** The user record `userLogin` / `userRegister` answer with, kept as the service sent it. */
-export interface LoginRecord {
-  userId?: string | number;
-  phone?: string;
-  nickname?: string;
-  headPortrait?: string;
-  birthday?: string;
-  [field: string]: unknown;
-}
-
-/** The kept login (top-level store key `loginObj`): the login record plus the password typed at that login. */
-export interface KeptLogin extends LoginRecord {
-  pwd?: string;
-}
 
 /** The merchant record some merchant-side operations keep in the `shopInfo` namespace. */
 export interface MerchantRecord {
@@ -63,17 +53,6 @@ export interface ServiceInfoRecord {
   zhikeInfoPhone?: string | number;
   /** The complaint number; may be empty. */
   servicePhone?: string | number;
-  [field: string]: unknown;
-}
-
-/** A banner of `getSwiper`: type 0 opens its shop, every other type its advertisement. */
-export interface BannerRecord {
-  advertisingUrl?: string;
-  type?: number | string;
-  /** Null (or absent) on a banner that opens an advertisement. */
-  shopId?: number | string | null;
-  /** Null (or absent) on a banner that opens a shop. */
-  advertisingId?: number | string | null;
   [field: string]: unknown;
 }
 

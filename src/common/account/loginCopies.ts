@@ -1,6 +1,6 @@
 import { device } from '../../device';
 import { parseStoredJson, readCurrentLogin, readKeptLogin, setUserInfo, writeKeptLogin } from '../store';
-import type { KeptLogin, LoginRecord } from '../types';
+import type { KeptLogin, LoginRecord } from '../records/login';
 import { isPlainObject, textOf } from '../values';
 
 // The stored copies of a login: the current login in the `userInfo` namespace (never with a

@@ -1,4 +1,8 @@
-// The goods menu as the service sends it, with the fields the shop page adds to each goods.
+// The goods menu as the service sends it, with the fields the shop page adds to each goods, and
+// the goods record a goods page is handed.
+
+import { isPlainObject } from '../values';
+import { figure } from './figure';
 
 export interface GoodsType {
   goodsTypeId: number | string;
@@ -58,4 +62,28 @@ export function isSoldOut(goods: Pick<Goods, 'goodsStock'> | Record<string, unkn
   const stock = (goods as { goodsStock?: unknown }).goodsStock;
   if (stock === undefined || stock === null || stock === '') return false;
   return Number(stock) <= 0;
+}
+
+/** What the goods page shows of the goods record it was handed. */
+export interface GoodsSummary {
+  goodsName: string;
+  goodsHead: string;
+  preMonthlySales: number | string;
+  praiseNumber: number | string;
+  /** The first size's price. */
+  price: number | string;
+}
+
+/** The summary of a goods record; null when the value is no record at all. */
+export function goodsSummaryOf(value: unknown): GoodsSummary | null {
+  if (!isPlainObject(value)) return null;
+  const sizes = Array.isArray(value.shopGoodsSpecifi) ? value.shopGoodsSpecifi : [];
+  const first: unknown = sizes[0];
+  return {
+    goodsName: typeof value.goodsName === 'string' ? value.goodsName : '',
+    goodsHead: typeof value.goodsHead === 'string' ? value.goodsHead : '',
+    preMonthlySales: figure(value.preMonthlySales),
+    praiseNumber: figure(value.praiseNumber),
+    price: isPlainObject(first) ? figure(first.goodsPrice) : 0,
+  };
 }

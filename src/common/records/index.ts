@@ -1,8 +1,9 @@
 // Service records that travel between pages (in a query, the store or an event), one name each.
 export * from './goods';
-export * from './cart';
+export type * from './cart';
 export * from './shopDetail';
 export * from './shopList';
 export * from './address';
 export * from './coupon';
-export * from './order';
+export * from './checkout';
+export type { OrderAccepted } from './orderRecord';

@@ -1,9 +1,15 @@
-// One customer order as the order operations return it (list record, detail record), its two
-// status codes with their texts, the actions each status allows and the texts every order page
-// shows. The app never alters an order: it shows the fields and hands the whole record on.
+// One customer order as the order operations return it: the record handed from page to page (a
+// list record, or a detail record reordered from), the texts of its two status codes, the actions
+// each status allows and the texts every order page shows; the detail record as the order pages
+// show it is in orderDetail.ts, the creation answer at the end here. The app never alters an
+// order: it shows the fields and hands the whole record on.
 
 import { isPlainObject, textOf } from '../values';
 import { addressOf, addressText, type AddressRecord } from './address';
+import { orderStatusCodeOf, runErrandsCodeOf } from './orderCodes';
+import { orderItemOf } from './orderItem';
+
+export { payTypeText } from './orderCodes';
 
 export type OrderId = number | string;
 type Shown = number | string;
@@ -73,12 +79,6 @@ const lineLists = ['orderGoodsList', 'userOrderGoods'] as const;
 
 function isShown(value: unknown): value is Shown {
   return (typeof value === 'number' && Number.isFinite(value)) || typeof value === 'string';
-}
-
-function codeOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return Number(value);
-  return undefined;
 }
 
 /**
@@ -165,11 +165,11 @@ export const runErrandsTexts = [
 ] as const;
 
 export function orderStatusOf(record: OrderRecord): number | undefined {
-  return codeOf(record.orderStatus);
+  return orderStatusCodeOf(record.orderStatus);
 }
 
 export function runErrandsStatusOf(record: OrderRecord): number | undefined {
-  return codeOf(record.runErrandsStatus);
+  return runErrandsCodeOf(record.runErrandsStatus);
 }
 
 /** The delivery text of the order's progress; empty for a code the app does not know. */
@@ -232,10 +232,6 @@ export function summaryPagePath(record: OrderRecord): string {
   return status === 1 || status === 2 ? '/pages/shopDetails/payBack' : '/pages/shopDetails/paySuccess';
 }
 
-export function payTypeText(payType: unknown): string {
-  return codeOf(payType) === 1 ? '微信' : '支付宝';
-}
-
 /** The delivery address as one text. */
 export function orderAddressText(record: OrderRecord): string {
   return addressText(record.userAddress);
@@ -253,11 +249,25 @@ export function orderPageUrl(path: string, record: OrderRecord): string {
 }
 
 /** The record a page was handed in its `item` query value (as it stands in the URL); null when unreadable. */
-export function orderFromQuery(item: unknown): OrderRecord | null {
-  if (typeof item !== 'string' || item === '') return null;
-  try {
-    return orderRecordOf(JSON.parse(decodeURIComponent(item)));
-  } catch {
-    return null;
-  }
+export function orderFromQuery(item: string | undefined): OrderRecord | null {
+  return orderRecordOf(orderItemOf(item));
+}
+
+/** The creation answer of `postOrder`: each value as text exactly as the service gave it. */
+export interface OrderAccepted {
+  outTradeNo: string;
+  downOrderTime: string;
+  userOrderId: string;
+}
+
+/** The accepted order's three values; null when the trade number is missing. */
+export function orderAcceptedOf(data: unknown): OrderAccepted | null {
+  if (!isPlainObject(data)) return null;
+  const outTradeNo = textOf(data.outTradeNo);
+  if (outTradeNo === undefined || outTradeNo === '') return null;
+  return {
+    outTradeNo,
+    downOrderTime: textOf(data.downOrderTime) ?? '',
+    userOrderId: textOf(data.userOrderId) ?? '',
+  };
 }

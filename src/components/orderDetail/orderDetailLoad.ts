@@ -5,7 +5,8 @@ import { reactive } from 'vue';
 import { commonRequest } from '../../common/commonRequest';
 import { settle } from '../../common/settle';
 import { takeOrderDetailEarly } from '../orderDetailEarly/orderDetailEarly';
-import { emptyOrderDetail, orderDetailOf, orderQueryOf, type OrderDetail, type OrderQuery } from './orderDetailRecord';
+import { emptyOrderDetail, orderDetailOf, type OrderDetail } from '../../common/records/orderDetail';
+import { orderQueryOf, type OrderQuery } from '../../common/records/orderQuery';
 
 export type LoadPhase = 'loading' | 'loaded' | 'failed' | 'bad-query';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { orderQueryOf } from '../orderDetail/orderDetailRecord';
+import { orderQueryOf } from '../../common/records/orderQuery';
 import { orderDetailParamsOf } from './orderDetailEarly';
 
 const item = (record: unknown) => encodeURIComponent(JSON.stringify(record));

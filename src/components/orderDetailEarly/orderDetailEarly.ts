@@ -1,12 +1,12 @@
 // The order pages (both summaries, the detail) show one order asked for by `userOrderInfo`; the
 // request needs only the order the tap names, so it leaves at the tap, beside the page's code.
-// This reads just the two values the request needs, so that the order record's reader stays in
-// the pages' own code and out of the app's first script.
+// It reads the `item` with the pages' own query reader, taking only the order's names from it, so
+// that the record's readers stay in the pages' code and out of the app's first script.
 
 import { commonRequest } from '../../common/commonRequest';
 import { askEarly, earlyKey, takeEarly } from '../../common/earlyAnswers';
-import { isPlainObject, textOf } from '../../common/values';
-import { decodeQueryJson, type PageQuery } from '../../framework';
+import { orderItemOf, orderNamesOf } from '../../common/records/orderItem';
+import type { PageQuery } from '../../framework';
 
 export interface OrderDetailParams {
   userOrderId: string;
@@ -19,12 +19,7 @@ const keyOf = (params: OrderDetailParams) => earlyKey('userOrderInfo', params);
 
 /** The request's values from the `item` the tap sends; null for one the page would refuse. */
 export function orderDetailParamsOf(item: string | undefined): OrderDetailParams | null {
-  const decoded = decodeQueryJson(item);
-  const record = decoded.ok ? decoded.value : null;
-  if (!isPlainObject(record)) return null;
-  const userOrderId = textOf(record.userOrderId);
-  if (userOrderId === undefined || userOrderId === '') return null;
-  return { userOrderId, downOrderTime: textOf(record.downOrderTime) ?? '' };
+  return orderNamesOf(orderItemOf(item));
 }
 
 /** The registry's early request of an order page. */

@@ -23,8 +23,3 @@ export function isFollowing(shop: ShopDetailRecord | null, loggedIn: boolean): b
 export function returnsCoupon(shop: ShopDetailRecord | null): boolean {
   return shop?.isHashCoupon === 0 || shop?.isHashCoupon === '0';
 }
-
-/** A figure of the header, 0 when the record lacks it. */
-export function figure(value: unknown): string | number {
-  return typeof value === 'number' || (typeof value === 'string' && value !== '') ? value : 0;
-}

@@ -1,7 +1,7 @@
 import { computed, reactive, shallowRef } from 'vue';
 import { commonRequest, settle } from '../../common';
 import { fetchPromotionPicture } from '../../common/promotion';
-import { shopsOf, type ShopListRecord } from '../../common/records';
+import { shopsOf, type ShopListRecord } from '../../common/records/shopList';
 import { createGenerations } from '../../common/latestAnswer';
 import { useAskAgainOnline } from '../../common/askAgainOnline';
 import { device } from '../../device';

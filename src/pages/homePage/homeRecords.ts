@@ -2,7 +2,7 @@
 // or no value, never an error on the page.
 
 import type { BannerRecord, CategoryRecord } from '../../common';
-import { shopPageUrl } from '../../common/records';
+import { shopPageUrl } from '../../common/records/shopList';
 
 function objects<T>(data: unknown): T[] {
   return Array.isArray(data) ? (data.filter((item) => typeof item === 'object' && item !== null) as T[]) : [];

@@ -1,6 +1,6 @@
 import { reactive, shallowRef } from 'vue';
 import { commonRequest, settle, type LocationChange } from '../../common';
-import { mergeShopPage, shopPageUrl, shopsOf, type ShopListRecord } from '../../common/records';
+import { mergeShopPage, shopPageUrl, shopsOf, type ShopListRecord } from '../../common/records/shopList';
 import { createGenerations } from '../../common/latestAnswer';
 import {
   addressFromDevice,

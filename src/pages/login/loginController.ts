@@ -14,7 +14,8 @@ import {
 import { commonRequest } from '../../common/commonRequest';
 import { settle } from '../../common/settle';
 import { readKeptLogin, setUserInfo } from '../../common/store';
-import type { Envelope, LoginRecord } from '../../common/types';
+import type { LoginRecord } from '../../common/records/login';
+import type { Envelope } from '../../common/types';
 import { device } from '../../device';
 import { navigateTo, redirectTo, switchTab, type PageQuery } from '../../framework';
 

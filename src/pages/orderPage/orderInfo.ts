@@ -5,12 +5,8 @@ import { canReorder } from '../../common/reorder';
 import { isOrderUnderway, orderRecordOf, type OrderRecord } from '../../common/records/orderRecord';
 import { textOf } from '../../common/values';
 import type { DeliveryStepView } from '../../components/orderDetail/DeliverySteps.vue';
-import {
-  feeRows,
-  type FeeRowText,
-  type OrderDetail,
-  type OrderQuery,
-} from '../../components/orderDetail/orderDetailRecord';
+import { feeRows, type FeeRowText, type OrderDetail } from '../../common/records/orderDetail';
+import type { OrderQuery } from '../../common/records/orderQuery';
 
 export const ordersTabUrl = '/pages/orderPage/index';
 /** Quiet refreshes of an order on its way come at most this often. */

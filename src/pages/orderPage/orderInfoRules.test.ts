@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { emptyOrderDetail, type OrderDetail, type OrderQuery } from '../../components/orderDetail/orderDetailRecord';
+import { emptyOrderDetail, type OrderDetail } from '../../common/records/orderDetail';
+import type { OrderQuery } from '../../common/records/orderQuery';
 import { deliverySteps, followsLive, payPageUrl } from './orderInfo';
 
 const query = (fields: Partial<OrderQuery> = {}): OrderQuery => ({

@@ -13,16 +13,15 @@ import {
   lineMinus,
   linePlus,
   openSizePopup,
-  parseStoredCart,
   popupMinus,
   popupPlus,
-  recomputeTotal,
   rowMinus,
   rowPlus,
   typeLineCount,
 } from './cart';
 import { readGoodsList } from './menu';
 import type { CartLine, Goods } from '../../common/records';
+import { parseStoredCart, recomputeTotal } from '../../common/records/cart';
 
 function size(id: number, name: string, price: number | string) {
   return { goodsSpecifiId: id, specifiName: name, goodsPrice: price };

@@ -1,7 +1,5 @@
 import { fenToYuanText, parseFen, sumLines, toFen } from '../../common/money';
-import { parseStoredJson } from '../../common/store';
-import { isPlainObject } from '../../common/values';
-import { largestCount, readCount } from '../../components/shop/countText';
+import { largestCount, readCount, recomputeTotal } from '../../common/records/cart';
 import {
   isShopClosed,
   type CartLine,
@@ -30,12 +28,6 @@ function countOf(value: Count | undefined): number {
 /** "￥" amount of one line: unit price × count, two decimals. */
 export function lineAmount(line: CartLine): string {
   return fenToYuanText(sumLines([{ price: line.orderGoodsPrice, count: countOf(line.productNum) }]));
-}
-
-export function recomputeTotal(cart: CartRecord): void {
-  cart.allPrice = fenToYuanText(
-    sumLines(cart.goodsDetails.map((line) => ({ price: line.orderGoodsPrice, count: countOf(line.productNum) }))),
-  );
 }
 
 function sameGoods(line: CartLine, goods: Goods): boolean {
@@ -238,39 +230,7 @@ export function checkoutVerdict(cart: CartRecord, shop: ShopDetailRecord | null)
   return 'go';
 }
 
-// ---- the cart that waits for a login ----
-
-function readLine(value: unknown): CartLine | null {
-  if (!isPlainObject(value)) return null;
-  const count = readCount(value.productNum);
-  const id = value.goodsId;
-  if (count === null || (typeof id !== 'number' && typeof id !== 'string')) return null;
-  if (typeof value.orderGoodsPrice !== 'number' && typeof value.orderGoodsPrice !== 'string') return null;
-  return {
-    ...(value as unknown as CartLine),
-    productNum: count,
-    shopGoodsSpecifi: Array.isArray(value.shopGoodsSpecifi) ? value.shopGoodsSpecifi : [],
-    shopGoodsProperty: Array.isArray(value.shopGoodsProperty) ? value.shopGoodsProperty : [],
-    shopGoodsProperty1: Array.isArray(value.shopGoodsProperty1) ? value.shopGoodsProperty1 : [],
-  };
-}
-
-/**
- * The cart stored under `goodsSelected` for this shop. Text that is no cart record, or the cart of
- * another shop, gives null and the page starts with an empty cart; unreadable lines are dropped.
- */
-export function parseStoredCart(text: string, shopId: string): CartRecord | null {
-  const value = parseStoredJson(text);
-  if (!isPlainObject(value) || !Array.isArray(value.goodsDetails)) return null;
-  if (value.shopId !== undefined && String(value.shopId) !== shopId) return null;
-  const lines = value.goodsDetails.map(readLine).filter((line): line is CartLine => line !== null);
-  const cart: CartRecord = { ...(value as unknown as CartRecord), goodsDetails: lines, shopId, allPrice: 0 };
-  if (typeof value.shopName !== 'string') delete cart.shopName;
-  if (typeof value.shopHead !== 'string') delete cart.shopHead;
-  // A cart that was never changed keeps its 0; any other total is worked out again from its lines.
-  if (value.allPrice !== 0 || lines.length > 0) recomputeTotal(cart);
-  return cart;
-}
+// ---- the cart that waited for a login ----
 
 /** After a login return: each goods row shows the count of its lines (the last line of a goods wins). */
 export function applyCartCounts(cart: CartRecord, rows: readonly Goods[]): void {

@@ -13,7 +13,7 @@ import {
 } from '../../common/money';
 import type { CartLine } from '../../common/records/cart';
 import type { CouponRecord } from '../../common/records/coupon';
-import type { FeeRecord } from '../../common/records/order';
+import type { FeeRecord } from '../../common/records/checkout';
 import { textOf } from '../../common/values';
 
 /** A reduction of a fixed amount (type 0), or a discount on the goods total (any other type). */

@@ -9,7 +9,8 @@ import type { PageTimers } from '../../common/pageTimers';
 import { readAddress } from '../../common/location';
 import { addressesOf, addressFormUrl, type AddressId, type AddressRecord } from '../../common/records/address';
 import { couponOf, type CouponRecord } from '../../common/records/coupon';
-import { feeRecordOf, orderAcceptedOf, type CheckoutRecord } from '../../common/records/order';
+import { feeRecordOf, type CheckoutRecord } from '../../common/records/checkout';
+import { orderAcceptedOf } from '../../common/records/orderRecord';
 import { settle } from '../../common/settle';
 import { parseStoredJson } from '../../common/store';
 import { device } from '../../device';
@@ -24,7 +25,7 @@ import {
 } from './checkoutAmount';
 import { couponPageUrl, openCheckout, orderRequestOf, paymentPageUrl } from './checkoutOrder';
 import { takeAddressesEarly } from './checkoutEarly';
-import { forgetKeptCart } from './keptCart';
+import { forgetKeptCart } from '../../common/records/cart';
 
 /**
  * Where the delivery fee of the chosen address stands: none chosen, the quote under way, the quote

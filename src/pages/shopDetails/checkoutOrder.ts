@@ -4,7 +4,8 @@
 import type { AddressRecord } from '../../common/records/address';
 import type { CartLine } from '../../common/records/cart';
 import type { CouponRecord } from '../../common/records/coupon';
-import type { CheckoutRecord, OrderAccepted, OrderRequest } from '../../common/records/order';
+import type { CheckoutRecord, OrderRequest } from '../../common/records/checkout';
+import type { OrderAccepted } from '../../common/records/orderRecord';
 import { isPlainObject } from '../../common/values';
 import { decodeQueryJson } from '../../framework';
 import { packingFee } from './checkoutAmount';

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { emptyCart } from './cart';
-import { keepCart, keptCartLife, keptCartOf, forgetCart, readKeptCarts, recheckCart, recheckNotice } from './keptCart';
+import {
+  keepCart,
+  keptCartLife,
+  keptCartOf,
+  forgetCart,
+  readKeptCarts,
+  recheckNotice,
+} from '../../common/records/cart';
+import { recheckCart } from './keptCart';
 import { readGoodsList } from './menu';
 import type { CartLine, CartRecord, Goods } from '../../common/records';
 

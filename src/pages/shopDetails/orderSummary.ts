@@ -1,12 +1,8 @@
 // The two order summaries the order list opens: a paid order's (with the thank-you banner, the
 // discount and the delivery information) and the plain one of an unpaid or refunded order.
 
-import {
-  feeRows,
-  type FeeRowText,
-  type OrderDetail,
-  type OrderQuery,
-} from '../../components/orderDetail/orderDetailRecord';
+import { feeRows, type FeeRowText, type OrderDetail } from '../../common/records/orderDetail';
+import type { OrderQuery } from '../../common/records/orderQuery';
 
 export type SummaryKind = 'paid' | 'plain';
 

@@ -15,7 +15,6 @@ import {
   lineMinus,
   linePlus,
   openSizePopup,
-  parseStoredCart,
   popupMinus,
   popupPlus,
   rowMinus,
@@ -25,7 +24,15 @@ import {
   type RowFinder,
 } from './cart';
 import { isShopClosed } from '../../common/records';
-import { keepCart, keptCartOf, keptCartsKey, recheckCart, recheckNotice } from './keptCart';
+import {
+  keepCart,
+  keptCartOf,
+  keptCartsKey,
+  parseStoredCart,
+  recheckNotice,
+  waitingCartKey,
+} from '../../common/records/cart';
+import { recheckCart } from './keptCart';
 import type { CartRecord, Goods, ShopDetailRecord } from '../../common/records';
 
 // The cart of the shop page with its two pop-ups, checkout and the login detour. The rules are in
@@ -122,7 +129,7 @@ export function createShopCart({ ports, menu, shop, timers }: ShopCartOptions) {
    */
   function loginChecked(): boolean {
     if (ports.hasLogin()) return true;
-    ports.storage.setStorageSync('goodsSelected', JSON.stringify(state.cart));
+    ports.storage.setStorageSync(waitingCartKey, JSON.stringify(state.cart));
     ports.redirectTo(`../login/index?isGoShopDrtail=1&shopId=${encodeURIComponent(shopId)}`);
     return false;
   }
@@ -150,8 +157,8 @@ export function createShopCart({ ports, menu, shop, timers }: ShopCartOptions) {
       keptText = kept ? JSON.stringify(kept) : JSON.stringify(state.cart);
       if (loginReturn) {
         // A value that is no cart of this shop leaves the cart empty rather than breaking the page.
-        const restored = parseStoredCart(ports.storage.getStorageSync('goodsSelected'), id);
-        ports.storage.setStorageSync('goodsSelected', '');
+        const restored = parseStoredCart(ports.storage.getStorageSync(waitingCartKey), id);
+        ports.storage.setStorageSync(waitingCartKey, '');
         if (restored) {
           state.cart = restored;
           keep();

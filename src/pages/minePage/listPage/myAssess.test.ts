@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { bootApp, envelope, failure, type FakeRoute, type TestApp } from '../../../../tests/harness';
-import type { LoginRecord } from '../../../common/types';
+import type { LoginRecord } from '../../../common/records/login';
 
 const login = { userId: 7, phone: '13900000000', nickname: '小芷', headPortrait: '/pictures/me.png' };
 const listPath = 'userGoodsComment/getCommentListByShopId';

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { bootApp, envelope, failure, type TestApp } from '../../../../tests/harness';
 import type { FakeRoute } from '../../../../tests/fakeService';
-import type { LoginRecord } from '../../../common/types';
+import type { LoginRecord } from '../../../common/records/login';
 
 const phone = '13812345678';
 const base = {

@@ -1,7 +1,8 @@
 // Order submission: the checkout record built from the shop page's cart, the delivery fee the
-// service quotes for an address, the order request and the service's answer to it.
+// service quotes for an address and the order request (the service's answer to it is an order
+// record's creation answer, in orderRecord.ts).
 
-import { isPlainObject, textOf } from '../values';
+import { isPlainObject } from '../values';
 import type { AddressId } from './address';
 import type { CartRecord } from './cart';
 import type { CouponId } from './coupon';
@@ -47,13 +48,6 @@ export interface OrderRequest {
   userRemark: string;
 }
 
-/** The `data` of an accepted order, each value as text exactly as the service gave it. */
-export interface OrderAccepted {
-  outTradeNo: string;
-  downOrderTime: string;
-  userOrderId: string;
-}
-
 function shownValue(value: unknown): number | string | undefined {
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   return typeof value === 'string' && value.trim() !== '' ? value : undefined;
@@ -69,18 +63,6 @@ export function feeRecordOf(data: unknown): FeeRecord | null {
     if (value !== undefined) record[field] = value;
   }
   return record;
-}
-
-/** The accepted order's three values; null when the trade number is missing. */
-export function orderAcceptedOf(data: unknown): OrderAccepted | null {
-  if (!isPlainObject(data)) return null;
-  const outTradeNo = textOf(data.outTradeNo);
-  if (outTradeNo === undefined || outTradeNo === '') return null;
-  return {
-    outTradeNo,
-    downOrderTime: textOf(data.downOrderTime) ?? '',
-    userOrderId: textOf(data.userOrderId) ?? '',
-  };
 }
 
 /** `unifiedorder`: the payment the service prepared for the chosen way. */

@@ -1,10 +1,10 @@
-// The order as the order pages show it in full (`userOrderInfo`), and the order handed to them in
-// the query key `item`. Amounts stay exactly as the service gave them; the pages compute none.
+// The detail record of an order (`userOrderInfo`), as the order pages show it in full. Amounts stay
+// exactly as the service gave them; the pages compute none.
 
-import { addressOf, addressText, type AddressRecord } from '../../common/records/address';
-import { amountText, payTypeText } from '../../common/records/orderRecord';
-import { isPlainObject, textOf } from '../../common/values';
-import { decodeQueryJson } from '../../framework';
+import { isPlainObject, textOf } from '../values';
+import { addressOf, addressText, type AddressRecord } from './address';
+import { orderStatusCodeOf, payTypeText, runErrandsCodeOf } from './orderCodes';
+import { amountText } from './orderRecord';
 
 export interface OrderDetailLine {
   orderTitle: string;
@@ -41,18 +41,6 @@ export interface OrderDetail {
   record: Record<string, unknown>;
 }
 
-/** The order a page was opened with: a list record, or only the two values of the payment page. */
-export interface OrderQuery {
-  userOrderId: string;
-  downOrderTime: string;
-  orderStatus?: number;
-  runErrandsStatus?: number;
-  /** The record as it came, handed on unchanged (the rider map reads it). */
-  record: Record<string, unknown>;
-}
-
-export type OrderQueryResult = { ok: true; query: OrderQuery } | { ok: false; message: string };
-
 /** The detail record before an answer arrives. */
 export function emptyOrderDetail(): OrderDetail {
   return {
@@ -70,14 +58,6 @@ export function emptyOrderDetail(): OrderDetail {
     userAddress: null,
     record: {},
   };
-}
-
-/** A status code as a whole number; undefined when absent or not a code. */
-export function statusCodeOf(value: unknown): number | undefined {
-  if (typeof value === 'string' && value.trim() === '') return undefined;
-  if (typeof value !== 'number' && typeof value !== 'string') return undefined;
-  const code = Number(value);
-  return Number.isInteger(code) ? code : undefined;
 }
 
 function amountOf(value: unknown): Amount | undefined {
@@ -117,9 +97,9 @@ export function orderDetailOf(data: unknown): OrderDetail | null {
     userAddress: addressOf(data.userAddress),
     record: data,
   };
-  const orderStatus = statusCodeOf(data.orderStatus);
+  const orderStatus = orderStatusCodeOf(data.orderStatus);
   if (orderStatus !== undefined) detail.orderStatus = orderStatus;
-  const runErrandsStatus = statusCodeOf(data.runErrandsStatus);
+  const runErrandsStatus = runErrandsCodeOf(data.runErrandsStatus);
   if (runErrandsStatus !== undefined) detail.runErrandsStatus = runErrandsStatus;
   for (const field of ['mealBoxTotalFee', 'runErrandsTotalFee', 'discountsFee', 'addPaymount', 'totalFee'] as const) {
     const amount = amountOf(data[field]);
@@ -128,23 +108,6 @@ export function orderDetailOf(data: unknown): OrderDetail | null {
   const payType = data.payType;
   if (typeof payType === 'number' || typeof payType === 'string') detail.payType = payType;
   return detail;
-}
-
-export const badOrderQueryMessage = '订单信息有误，无法打开这个订单，请回到订单列表重新打开';
-
-/** Reads the query key `item`; a missing, broken or id-less record gives the message to show. */
-export function orderQueryOf(raw: string | undefined): OrderQueryResult {
-  const decoded = decodeQueryJson(raw);
-  const record = decoded.ok ? decoded.value : null;
-  if (!isPlainObject(record)) return { ok: false, message: badOrderQueryMessage };
-  const userOrderId = textOf(record.userOrderId);
-  if (userOrderId === undefined || userOrderId === '') return { ok: false, message: badOrderQueryMessage };
-  const query: OrderQuery = { userOrderId, downOrderTime: text(record.downOrderTime), record };
-  const orderStatus = statusCodeOf(record.orderStatus);
-  if (orderStatus !== undefined) query.orderStatus = orderStatus;
-  const runErrandsStatus = statusCodeOf(record.runErrandsStatus);
-  if (runErrandsStatus !== undefined) query.runErrandsStatus = runErrandsStatus;
-  return { ok: true, query };
 }
 
 export type FeeField = 'mealBoxTotalFee' | 'discountsFee' | 'runErrandsTotalFee' | 'addPaymount';
