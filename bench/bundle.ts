@@ -27,6 +27,15 @@ export async function measureBundle(): Promise<void> {
   try {
     // A phone that lets the site know where it is, as on a usual first visit.
     const page = await (await phoneContext(browser, { longitude: 105.946, latitude: 26.25 })).newPage();
+    // The moment the first shop card is drawn, in the page's own clock, to tell what the first screen needs from
+    // what comes after it (the carousel, and the next pages' code fetched at idle).
+    await page.addInitScript(() => {
+      new MutationObserver((_changes, observer) => {
+        if (!document.querySelector('.shop-card')) return;
+        (window as unknown as { firstCardAt: number }).firstCardAt = performance.now();
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
     const loaded = new Set<string>();
     page.on('response', (response) => {
       const url = new URL(response.url());
@@ -41,8 +50,15 @@ export async function measureBundle(): Promise<void> {
       .waitFor({ timeout: 15000 })
       .catch(() => undefined);
     await page.waitForLoadState('networkidle');
-
-    const files = [...loaded];
+    const askedAfterCard = await page.evaluate(() => {
+      const cardAt = (window as unknown as { firstCardAt?: number }).firstCardAt ?? Infinity;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime > cardAt)
+        .map((entry) => new URL(entry.name).pathname.replace(/^\//, ''));
+    });
+    const atIdle = [...loaded].filter((file) => askedAfterCard.includes(file));
+    const files = [...loaded].filter((file) => !atIdle.includes(file));
     const js = files.filter((file) => file.endsWith('.js'));
     const css = files.filter((file) => file.endsWith('.css'));
     const sum = (list: string[]) => list.reduce((total, file) => total + gzipBytes(join(service.appDir, file)), 0);
@@ -59,7 +75,7 @@ export async function measureBundle(): Promise<void> {
       .sort((a, b) => b.bytes - a.bytes)[0];
     const mapLoaded = js.some((file) => readFileSync(join(service.appDir, file), 'utf8').includes('leaflet'));
 
-    console.log('Home tab bundle (gzip)');
+    console.log('Home tab bundle (gzip), up to the first shop card');
     console.log(`  JS loaded:            ${kb(sum(js))} in ${js.length} files`);
     console.log(`  CSS loaded:           ${kb(sum(css))} in ${css.length} files`);
     console.log(`  shell + home total:   ${kb(sum(js) + sum(css))}   (goal ≤ 90 KB)`);
@@ -69,6 +85,9 @@ export async function measureBundle(): Promise<void> {
     );
     console.log(`  largest page chunk:   ${largest ? `${largest.file} ${kb(largest.bytes)}` : 'none'}`);
     console.log(`  map library loaded:   ${mapLoaded ? 'yes' : 'no'}`);
+    console.log(
+      `  after the first card: ${kb(sum(atIdle))} in ${atIdle.length} files (the carousel, and the next pages' code fetched at idle)`,
+    );
   } finally {
     await browser.close();
     await service.stop();
