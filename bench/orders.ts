@@ -6,6 +6,7 @@
 import type { CDPSession, Page, Route } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
 import { startService } from '../e2e/support/service';
+import { fixtureOrderGoods } from './shopFixture';
 
 const cpuSlowdown = 4;
 const pageSize = 8;
@@ -31,13 +32,7 @@ function orderOf(tab: string, current: number, index: number) {
     psyPhone: '13700000000',
     peisongyuanId: 5,
     totalFee: 18.5 + index,
-    orderGoodsList: [1, 2].map((line) => ({
-      orderTitle: `${no}-${line}`,
-      goodsId: line,
-      goodsName: `招牌菜${line}`,
-      goodsHead: '/files/bench/goods.png',
-      goodsNum: line,
-    })),
+    orderGoodsList: fixtureOrderGoods(no),
   };
 }
 

@@ -119,3 +119,14 @@ export function fixtureCart(shopId: number, size: number, count: (index: number)
   const shop = fixtureShop(shopId);
   return { goodsDetails, allPrice: '1.00', shopName: shop.shopName, shopHead: shop.shopHead, shopId: String(shopId) };
 }
+
+/** The two goods lines of a fixture order with trade number `no`, as the order lists and the detail carry them. */
+export function fixtureOrderGoods(no: string): unknown[] {
+  return [1, 2].map((line) => ({
+    orderTitle: `${no}-${line}`,
+    goodsId: line,
+    goodsName: `招牌菜${line}`,
+    goodsHead: '/files/bench/goods.png',
+    goodsNum: line,
+  }));
+}

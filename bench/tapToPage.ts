@@ -17,6 +17,7 @@ import {
   fixtureCart,
   fixtureGoods,
   fixtureGoodsTypes,
+  fixtureOrderGoods,
   fixturePicture,
   fixtureShop,
   fixtureShopBase,
@@ -84,13 +85,7 @@ function orderOf(orderStatus: number, index: number) {
     shopPhone: '02088880000',
     psyPhone: '13700000000',
     totalFee: 18.5 + index,
-    orderGoodsList: [1, 2].map((line) => ({
-      orderTitle: `${no}-${line}`,
-      goodsId: line,
-      goodsName: `招牌菜${line}`,
-      goodsHead: '/files/bench/goods.png',
-      goodsNum: line,
-    })),
+    orderGoodsList: fixtureOrderGoods(no),
   };
 }
 
