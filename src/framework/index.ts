@@ -69,4 +69,3 @@ export { decodeQueryJson, decodeQueryText, type DecodeResult } from './queryJson
 export { startApp, stopApp, whenStarted } from './app';
 export { claimBack } from './backClaims';
 export { createScrollEnd, type ScrollExtent } from './scrollEnd';
-export { default as BackChevron } from './view/BackChevron.vue';
