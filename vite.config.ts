@@ -5,7 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver';
 import { VitePWA } from 'vite-plugin-pwa';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './scripts/precompress.ts';
-import { firstPagePreload } from './scripts/firstPagePreload.ts';
+import { pageFilesMap } from './scripts/pageFiles.ts';
+import { inlineEntryPlugin } from './scripts/inlineEntry.ts';
 import { sharedPartsGroups } from './scripts/sharedParts.ts';
 import { nativeWebDir } from './capacitor.config.ts';
 
@@ -60,7 +61,9 @@ function appConfig(native: boolean): UserConfig {
       vue(),
       components({ resolvers: [VantResolver()], dts: false }),
       ...(native ? [] : [serviceWorker]),
-      firstPagePreload(fileURLToPath(new URL('./src', import.meta.url))),
+      pageFilesMap(fileURLToPath(new URL('./src', import.meta.url))),
+      // On the phone every file is inside the app already: nothing to save by sending the entry along.
+      ...(native ? [] : [inlineEntryPlugin()]),
       ...(native ? [] : [precompress()]),
     ],
     // Every component is written with setup functions (ours and Vant's): Vue's options API stays out.

@@ -1,5 +1,6 @@
-// Bytes (gzip) of the JS and CSS the home tab loads in a real browser, the render-blocking CSS among
-// them, and the largest page chunk of the build.
+// Bytes (gzip) of the document and of the JS and CSS files the home tab loads in a real browser, the
+// render-blocking CSS among them, and the largest page chunk of the build. The first screen's code and
+// styles come inside the document.
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -12,6 +13,15 @@ function gzipBytes(file: string): number {
 
 function kb(bytes: number): string {
   return `${(bytes / 1024).toFixed(1)} KB`;
+}
+
+/** The code and the styles the document carries itself. */
+function insideDocument(html: string): { script: string; styles: string } {
+  const texts = (pattern: RegExp) => [...html.matchAll(pattern)].map((match) => match[1]).join('');
+  return {
+    script: texts(/<script type="module">([\s\S]*?)<\/script>/g),
+    styles: texts(/<style>([\s\S]*?)<\/style>/g),
+  };
 }
 
 function renderBlockingCss(appDir: string): string[] {
@@ -63,26 +73,26 @@ export async function measureBundle(): Promise<void> {
     const css = files.filter((file) => file.endsWith('.css'));
     const sum = (list: string[]) => list.reduce((total, file) => total + gzipBytes(join(service.appDir, file)), 0);
     const blocking = renderBlockingCss(service.appDir);
-    // The entry chunk is the shell; every other chunk is a page or a library a page pulls in.
-    const entry = /src="\.?\/?(assets\/index-[^"]+\.js)"/.exec(
-      readFileSync(join(service.appDir, 'index.html'), 'utf8'),
-    )?.[1];
-    const allChunks = readdirSync(join(service.appDir, 'assets')).filter(
-      (file) => file.endsWith('.js') && `assets/${file}` !== entry,
-    );
-    const largest = allChunks
+    const html = readFileSync(join(service.appDir, 'index.html'), 'utf8');
+    const inside = insideDocument(html);
+    const gzipText = (text: string) => gzipSync(text, { level: 9 }).length;
+    const documentBytes = gzipText(html);
+    const largest = readdirSync(join(service.appDir, 'assets'))
+      .filter((file) => file.endsWith('.js'))
       .map((file) => ({ file, bytes: gzipBytes(join(service.appDir, 'assets', file)) }))
       .sort((a, b) => b.bytes - a.bytes)[0];
-    const mapLoaded = js.some((file) => readFileSync(join(service.appDir, file), 'utf8').includes('leaflet'));
+    const mapLoaded =
+      inside.script.includes('leaflet') ||
+      js.some((file) => readFileSync(join(service.appDir, file), 'utf8').includes('leaflet'));
 
     console.log('Home tab bundle (gzip), up to the first shop card');
-    console.log(`  JS loaded:            ${kb(sum(js))} in ${js.length} files`);
-    console.log(`  CSS loaded:           ${kb(sum(css))} in ${css.length} files`);
-    console.log(`  shell + home total:   ${kb(sum(js) + sum(css))}   (goal ≤ 90 KB)`);
-    console.log(`  render-blocking CSS:  ${kb(sum(blocking))}   (goal ≤ 15 KB)`);
     console.log(
-      `  shell chunk:          ${entry ? `${entry} ${kb(gzipBytes(join(service.appDir, entry)))}` : 'not found'}`,
+      `  document:             ${kb(documentBytes)} (the first screen's code ${kb(gzipText(inside.script))} and styles ${kb(gzipText(inside.styles))} inside it)`,
     );
+    console.log(`  JS files loaded:      ${kb(sum(js))} in ${js.length} files`);
+    console.log(`  CSS files loaded:     ${kb(sum(css))} in ${css.length} files`);
+    console.log(`  all before the card:  ${kb(documentBytes + sum(js) + sum(css))}   (goal ≤ 50 KB)`);
+    console.log(`  render-blocking CSS:  ${kb(sum(blocking) + gzipText(inside.styles))}   (goal ≤ 15 KB)`);
     console.log(`  largest page chunk:   ${largest ? `${largest.file} ${kb(largest.bytes)}` : 'none'}`);
     console.log(`  map library loaded:   ${mapLoaded ? 'yes' : 'no'}`);
     console.log(

@@ -3,7 +3,7 @@
 // first shop card drawn, the chain of requests after the position, the layout shift, how many shop
 // pictures load at first, the bytes of the app's own files before the first card, requests sent
 // twice, and the script time of one more page after 800 cards.
-import { copyFileSync, mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, phoneContext } from '../e2e/support/browser';
@@ -82,14 +82,15 @@ const probe = `
 })();
 `;
 
-async function probedPhone(browser: Browser): Promise<BrowserContext> {
-  const context = await phoneContext(browser, position, labScreen);
+async function probedPhone(browser: Browser, baseline = false): Promise<BrowserContext> {
+  // The service's content policy is the app's: it lets no other page run a script of its own text.
+  const context = await phoneContext(browser, position, labScreen, { bypassCSP: baseline });
   await context.addInitScript({ content: probe });
   return context;
 }
 
 async function runOnce(browser: Browser, url: string, condition: Condition): Promise<RunFigures> {
-  const context = await probedPhone(browser);
+  const context = await probedPhone(browser, url.includes(baselinePath));
   try {
     const page: Page = await context.newPage();
     const cdp = await throttle(page, condition);
@@ -257,8 +258,12 @@ export async function measureHome(): Promise<void> {
   const service = await startService();
   const appDir = service.appDir;
   mkdirSync(join(appDir, 'bench-baseline'), { recursive: true });
-  for (const file of ['home.html', 'home.js'])
-    copyFileSync(join(import.meta.dirname, 'baseline', file), join(appDir, 'bench-baseline', file));
+  // The baseline's script comes inside its document, as a lean page's would: no second request.
+  const baseline = (file: string) => readFileSync(join(import.meta.dirname, 'baseline', file), 'utf8');
+  writeFileSync(
+    join(appDir, 'bench-baseline', 'home.html'),
+    baseline('home.html').replace('<script src="./home.js"></script>', () => `<script>${baseline('home.js')}</script>`),
+  );
   const browser = await launchBrowser();
   try {
     console.log(
@@ -280,7 +285,7 @@ export async function measureHome(): Promise<void> {
         `    ours: ${firstCard('ours').toFixed(0)} ms   same work: ${firstCard('same work').toFixed(0)} ms   static page: ${firstCard('static').toFixed(0)} ms`,
       );
       console.log(
-        `    ratio to the same work: ${(firstCard('ours') / firstCard('same work')).toFixed(2)} (goal ≤ 1.30)   to the static page: ${(firstCard('ours') / firstCard('static')).toFixed(2)}`,
+        `    ratio to the same work: ${(firstCard('ours') / firstCard('same work')).toFixed(2)} (goal ≤ 1.15)   to the static page: ${(firstCard('ours') / firstCard('static')).toFixed(2)}`,
       );
       // Without network latency independent calls may simply follow each other; the chain is read where each call takes a round trip.
       if (condition.network) {
@@ -305,7 +310,7 @@ export async function measureHome(): Promise<void> {
       );
       if (condition === labCondition) {
         const bytes = median(ours.map((figures) => appFileBytes(appDir, service.baseUrl, figures.loadedBeforeCard)));
-        console.log(`    app files loaded before the first card: ${kb(bytes)} gzip (goal ≤ 66 KB)`);
+        console.log(`    app files loaded before the first card: ${kb(bytes)} gzip (goal ≤ 50 KB)`);
         const repeated = new Map<string, number>();
         for (const figures of ours)
           for (const [request, count] of repeatedRequests(figures.requests))

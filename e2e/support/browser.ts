@@ -1,5 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 /** The system Chromium: $CHROMIUM, or `chromium` on PATH. */
 export function chromiumPath(): string {
@@ -49,8 +49,10 @@ export function phoneContext(
   browser: Browser,
   position?: PhonePosition,
   screen: PhoneScreen = defaultPhoneScreen,
+  extra: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
   return browser.newContext({
+    ...extra,
     viewport: { width: screen.width, height: screen.height },
     deviceScaleFactor: screen.deviceScaleFactor,
     isMobile: true,

@@ -34,9 +34,8 @@ function ownSocketSources(config: ServerConfig, request: FastifyRequest): string
 }
 
 /**
- * The content policy's sources for the scripts written inside the app's page (the small one that
- * picks what the page opened by its address needs): each by the hash of its exact text, so that no
- * other inline script runs.
+ * The content policy's sources for the scripts written inside the app's page (the first screen's
+ * code travels there): each by the hash of its exact text, so that no other inline script runs.
  */
 export function inlineScriptHashes(html: string): string[] {
   const hashes: string[] = [];

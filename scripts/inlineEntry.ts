@@ -1,0 +1,232 @@
+import { posix } from 'node:path';
+import { parse } from 'acorn';
+import { analyze } from 'eslint-scope';
+import type { Plugin, Rollup } from 'vite';
+
+/**
+ * The first screen's code and styles travel inside the document: on a phone network the entry as a
+ * file of its own costs a whole round trip after the document before anything can start.
+ *
+ * The pages' chunks still import the entry's shared parts (the framework, Vue) by the entry's file
+ * name. That file becomes a small module handing them over from the copy the document ran, so the
+ * app has one of each part: the document's code lays its exports on `window[entryExportsKey]` once
+ * its own top-level code has run, and the file reads them from there. This only holds while no
+ * exported binding is ever assigned again (a copy would go stale), which `inlineEntry` checks.
+ */
+export const entryExportsKey = '__zkEntryExports';
+
+export interface InlinedEntry {
+  /** The entry's code as it runs inside the document. */
+  documentCode: string;
+  /** What the entry's file holds from now on. */
+  fileCode: string;
+}
+
+type Node = { type: string; start: number; end: number; [key: string]: unknown };
+
+function visit(node: unknown, enter: (node: Node, parent: Node | null) => void, parent: Node | null = null): void {
+  if (Array.isArray(node)) {
+    for (const child of node) visit(child, enter, parent);
+    return;
+  }
+  if (!node || typeof node !== 'object' || typeof (node as Node).type !== 'string') return;
+  enter(node as Node, parent);
+  for (const [key, value] of Object.entries(node)) if (key !== 'type') visit(value, enter, node as Node);
+}
+
+interface Edit {
+  start: number;
+  end: number;
+  text: string;
+}
+
+function applyEdits(code: string, edits: Edit[]): string {
+  let result = '';
+  let at = 0;
+  for (const edit of [...edits].sort((a, b) => a.start - b.start)) {
+    result += code.slice(at, edit.start) + edit.text;
+    at = edit.end;
+  }
+  return result + code.slice(at);
+}
+
+/**
+ * Turns the built entry chunk (`fileName`, e.g. `assets/index-x.js`, with no static imports) into the
+ * code of an inline module of the document and the module its file holds instead.
+ */
+export function inlineEntry(code: string, fileName: string): InlinedEntry {
+  const program = parse(code, { ecmaVersion: 'latest', sourceType: 'module', ranges: true }) as unknown as Node & {
+    body: Node[];
+  };
+  const folder = posix.dirname(fileName);
+  const edits: Edit[] = [];
+  const exported: [local: string, name: string][] = [];
+
+  for (const statement of program.body) {
+    if (statement.type === 'ImportDeclaration')
+      throw new Error(`${fileName} imports another file; only an entry of its own can travel in the document`);
+    if (statement.type === 'ExportAllDeclaration' || statement.type === 'ExportDefaultDeclaration')
+      throw new Error(`${fileName}: ${statement.type} cannot be handed over from the document`);
+    if (statement.type !== 'ExportNamedDeclaration') continue;
+    if (statement.source || statement.declaration)
+      throw new Error(`${fileName}: only an export list can be handed over from the document`);
+    for (const specifier of statement.specifiers as { local: { name: string }; exported: Node }[]) {
+      const name = specifier.exported.name as string | undefined;
+      if (specifier.exported.type !== 'Identifier' || !name)
+        throw new Error(`${fileName}: an export named by a string cannot be handed over`);
+      exported.push([specifier.local.name, name]);
+    }
+    edits.push({ start: statement.start, end: statement.end, text: '' });
+  }
+
+  // A binding assigned after its declaration would reach the pages as the value it had at the start.
+  const moduleScope = analyze(program as never, { ecmaVersion: 2022, sourceType: 'module' }).globalScope
+    ?.childScopes[0];
+  for (const [local, name] of exported) {
+    const variable = moduleScope?.set.get(local);
+    if (variable?.references.some((reference) => reference.isWrite() && !reference.init))
+      throw new Error(`${fileName}: the export "${name}" is assigned after its start and cannot be handed over`);
+  }
+
+  const entryUrl = '__zkEntryUrl';
+  if (code.includes(entryUrl)) throw new Error(`${fileName} already uses the name ${entryUrl}`);
+  visit(program, (node, parent) => {
+    // The document's own address is not the entry's: addresses written relative to the entry stay so.
+    if (node.type === 'MetaProperty' && parent?.type === 'MemberExpression' && isUrlProperty(parent))
+      edits.push({ start: parent.start, end: parent.end, text: entryUrl });
+    if (node.type === 'ImportExpression') {
+      const source = node.source as Node;
+      const address = fixedAddress(source);
+      if (address === null)
+        throw new Error(`${fileName}: an import() of a computed address would be read from the document's folder`);
+      if (address.startsWith('.'))
+        edits.push({ start: source.start, end: source.end, text: JSON.stringify(`./${posix.join(folder, address)}`) });
+    }
+  });
+  for (const edit of htmlBreakingEdits(code, program, fileName)) edits.push(edit);
+
+  const handOver = `window[${JSON.stringify(entryExportsKey)}]=Object.freeze({${exported
+    .map(([local, name]) => `${JSON.stringify(name)}:${local}`)
+    .join(',')}});`;
+  const documentCode =
+    `const ${entryUrl}=new URL(${JSON.stringify(`./${fileName}`)},document.baseURI).href;` +
+    applyEdits(code, edits) +
+    handOver;
+  // Local names of their own: a short export name may be a reserved word ("in", "do"), which only an
+  // export clause's "as" may write.
+  const fileCode =
+    `const e=window[${JSON.stringify(entryExportsKey)}];` +
+    (exported.length
+      ? `const ${exported.map(([, name], index) => `e${index}=e.${name}`).join(',')};` +
+        `export{${exported.map(([, name], index) => `e${index} as ${name}`).join(',')}};`
+      : '');
+  return { documentCode, fileCode };
+}
+
+/** The text of a string or of a template without placeholders; null for anything computed. */
+function fixedAddress(node: Node): string | null {
+  if (node.type === 'Literal') return typeof node.value === 'string' ? node.value : null;
+  const quasis = node.quasis as { value: { cooked: string | null } }[] | undefined;
+  if (node.type === 'TemplateLiteral' && quasis?.length === 1) return quasis[0].value.cooked;
+  return null;
+}
+
+function isUrlProperty(member: Node): boolean {
+  const property = member.property as { type: string; name?: string };
+  return !member.computed && property.type === 'Identifier' && property.name === 'url';
+}
+
+/**
+ * Inside a script element, "</script" ends it and "<!--" with "<script" changes how the rest is read.
+ * They can only stand in strings, templates and regular expressions, where "\x3C" means the same "<".
+ */
+function htmlBreakingEdits(code: string, program: Node, fileName: string): Edit[] {
+  // A tag function reads a template's text as written, so "\x3C" would reach it as four characters.
+  const taggedTemplates = new Set<Node>();
+  visit(program, (node) => {
+    if (node.type === 'TaggedTemplateExpression') taggedTemplates.add(node.quasi as Node);
+  });
+  const literals: [number, number][] = [];
+  visit(program, (node, parent) => {
+    if (node.type === 'Literal') literals.push([node.start, node.end]);
+    if (node.type === 'TemplateElement' && parent && !taggedTemplates.has(parent))
+      literals.push([node.start, node.end]);
+  });
+  const edits: Edit[] = [];
+  for (const match of code.matchAll(/<(?=\/script|!--|script)/gi)) {
+    const at = match.index;
+    if (!literals.some(([start, end]) => at >= start && at < end))
+      throw new Error(`${fileName}: "<" at ${at} cannot be written safely inside the document`);
+    edits.push({ start: at, end: at + 1, text: '\\x3C' });
+  }
+  return edits;
+}
+
+/** Relative addresses in the entry's styles point from its folder; inside the document they point from the root. */
+export function inlineStyles(css: string, fileName: string): string {
+  const folder = posix.dirname(fileName);
+  return css
+    .replace(/url\((['"]?)(\.{1,2}\/[^'")]+)\1\)/g, (_whole, quote: string, path: string) => {
+      return `url(${quote}./${posix.join(folder, path)}${quote})`;
+    })
+    .replace(/<\/style/gi, '\\3C/style');
+}
+
+type OutputChunk = Rollup.OutputChunk;
+
+/** The build step: the entry chunk and its style sheet go into index.html. */
+export function inlineEntryPlugin(): Plugin {
+  return {
+    name: 'zk-inline-entry',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        const entry = Object.values(bundle).find((item): item is OutputChunk => item.type === 'chunk' && item.isEntry);
+        if (page?.type !== 'asset' || typeof page.source !== 'string' || !entry) return;
+        const inlined = inlineEntry(entry.code, entry.fileName);
+        let documentCode = inlined.documentCode;
+        entry.code = inlined.fileCode;
+        let html = page.source;
+        for (const cssName of entry.viteMetadata?.importedCss ?? []) {
+          const sheet = bundle[cssName];
+          const linkTag = new RegExp(`<link rel="stylesheet"[^>]*href="\\.?/?${escapeRegExp(cssName)}"[^>]*>`);
+          if (sheet?.type !== 'asset' || !linkTag.test(html)) continue;
+          html = html.replace(linkTag, () => `<style>${inlineStyles(String(sheet.source), cssName)}</style>`);
+          delete bundle[cssName];
+          // The chunks that import the entry list its styles among the files to load with them: the
+          // document has them already, so they name the entry's file in their place, which is loaded too.
+          documentCode = withoutStylesDep(documentCode, entry.fileName, cssName, entry.fileName);
+          for (const chunk of Object.values(bundle))
+            if (chunk.type === 'chunk')
+              chunk.code = withoutStylesDep(chunk.code, chunk.fileName, cssName, entry.fileName);
+        }
+        const scriptTag = new RegExp(
+          `<script type="module"[^>]*src="\\.?/?${escapeRegExp(entry.fileName)}"[^>]*></script>`,
+        );
+        if (!scriptTag.test(html)) this.error(`index.html has no script tag for ${entry.fileName}`);
+        // The pages' chunks import the entry's file: it comes alongside, so a page opened by its address
+        // does not wait for it after its own chunk.
+        html = html.replace(
+          scriptTag,
+          () =>
+            `<link rel="modulepreload" crossorigin href="./${entry.fileName}">\n    <script type="module">${documentCode}</script>`,
+        );
+        page.source = html;
+      },
+    },
+  };
+}
+
+/** `code` of the chunk `fileName` with its file-list entries of the style sheet `cssName` naming `instead`. */
+export function withoutStylesDep(code: string, fileName: string, cssName: string, instead: string): string {
+  const from = posix.dirname(fileName);
+  const relative = (name: string) => {
+    const path = posix.relative(from, name);
+    return path.startsWith('.') ? path : `./${path}`;
+  };
+  return code.split(JSON.stringify(relative(cssName))).join(JSON.stringify(relative(instead)));
+}
+
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
