@@ -1,6 +1,6 @@
 import { device } from './device';
 import { commonRequest } from './common/commonRequest';
-import { restoreCurrentLoginFromKept } from './common/account';
+import { restoreCurrentLoginFromKept } from './common/account/loginCopies';
 import { whenStarted, type AppHandlers } from './framework';
 
 // The application object: launch compares the installed version with the service's, show brings a

@@ -34,16 +34,21 @@ async function createDevice(): Promise<{ device: Device; afterStart(): Promise<v
   };
 }
 
+/** Lets the browser paint and take input between the steps of the start, so that none blocks it long. */
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 // Storage must be ready (protected keys decrypted) before any page or the app object reads it.
 async function boot(): Promise<void> {
   prefetchFirstPage();
   const { device, afterStart } = await createDevice();
   installDevice(device);
+  await nextTask();
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element');
   // The phone has every file inside the app: nothing to fetch ahead there.
   const prefetch = isNativeShell(window) ? undefined : createPageCodePrefetch(window);
   await startApp({ root, pages, tabBar, app: createApp(), install: installSharedServices, prefetch });
+  await nextTask();
   showNetworkBanner();
   await afterStart();
 }

@@ -200,7 +200,7 @@ describe('scrolling and pull-down refresh', () => {
 
   it('refreshes only pages that have pull-down refresh, until stopped', async () => {
     const app = await boot();
-    expect(app.find('.van-pull-refresh')).not.toBeNull();
+    expect(app.find('.zk-pull')).not.toBeNull();
     await app.pullDownRefresh();
     await app.pullDownRefresh(); // still refreshing: no second call
     expect(log.events.filter((e) => e === 'home:pullDownRefresh')).toHaveLength(1);
@@ -210,7 +210,7 @@ describe('scrolling and pull-down refresh', () => {
 
     stopPullDownRefresh();
     await switchTab('/pages/order/index');
-    expect(app.find('.van-pull-refresh')).toBeNull();
+    expect(app.find('.zk-pull')).toBeNull();
     await app.pullDownRefresh();
     expect(log.events).not.toContain('order:pullDownRefresh');
   });

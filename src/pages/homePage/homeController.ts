@@ -1,5 +1,6 @@
 import { computed, reactive, shallowRef } from 'vue';
-import { commonRequest, settle } from '../../common';
+import { commonRequest } from '../../common/commonRequest';
+import { settle } from '../../common/settle';
 import { fetchPromotionPicture } from '../../common/promotion';
 import { shopsOf, type ShopListRecord } from '../../common/records/shopList';
 import { createGenerations } from '../../common/latestAnswer';

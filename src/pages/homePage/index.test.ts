@@ -332,7 +332,7 @@ describe('home tab: pull-down refresh', () => {
     const asked = listRequests(app).length;
     await app.pullDownRefresh();
     expect(listRequests(app)).toHaveLength(asked + 1);
-    expect(app.find('.van-pull-refresh__loading')).toBeNull();
+    expect(app.find('.zk-pull__loading')).toBeNull();
     // Ended, a second pull refreshes again.
     await app.pullDownRefresh();
     expect(listRequests(app)).toHaveLength(asked + 2);

@@ -1,5 +1,7 @@
 import { reactive, shallowRef } from 'vue';
-import { commonRequest, settle, type LocationChange } from '../../common';
+import { commonRequest } from '../../common/commonRequest';
+import { settle } from '../../common/settle';
+import type { LocationChange } from '../../common/appEvents';
 import { mergeShopPage, shopPageUrl, shopsOf, type ShopListRecord } from '../../common/records/shopList';
 import { createGenerations } from '../../common/latestAnswer';
 import {
