@@ -54,21 +54,39 @@ async function serveFixture(page: Page): Promise<void> {
   });
 }
 
-// Long tasks and the first drawn goods rows, from the very start of the document.
+// Long tasks, the first drawn goods rows (when they enter the document, and the frame after) and
+// the time the big answers take to parse, from the very start of the document.
 const pageProbe = `
-  window.__bench = { longTasks: [], firstRows: null };
+  window.__bench = { longTasks: [], firstRows: null, rowsInDocument: null, parses: [] };
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__bench.longTasks.push([e.startTime, e.duration]); })
     .observe({ type: 'longtask', buffered: true });
   new MutationObserver((_, observer) => {
     if (window.__bench.firstRows === null && document.querySelector('.goods-row')) {
+      window.__bench.rowsInDocument = performance.now();
       requestAnimationFrame(() => setTimeout(() => { window.__bench.firstRows = performance.now(); }, 0));
       observer.disconnect();
     }
   }).observe(document, { childList: true, subtree: true });
+  const parse = JSON.parse;
+  JSON.parse = function (text, reviver) {
+    const start = performance.now();
+    try { return parse.call(this, text, reviver); }
+    finally { if (typeof text === 'string' && text.length > 100000) window.__bench.parses.push([start, performance.now() - start]); }
+  };
 `;
+
+interface Probe {
+  firstRows: number;
+  rowsInDocument: number;
+  longTasks: [number, number][];
+  /** Start and duration of each JSON.parse of a text over 100 kB. */
+  parses: [number, number][];
+}
 
 interface ColdOpen {
   firstRows: number;
+  /** JSON.parse of the goods answer, inside the last stretch before the rows. */
+  goodsParse: number;
   chain: Span[];
   gaps: [number, number][];
   blocking: number;
@@ -95,8 +113,8 @@ async function openCold(baseUrl: string): Promise<ColdOpen> {
       { timeout: 90000, polling: 250 },
     );
     await page.waitForTimeout(1500);
-    const { firstRows, longTasks } = await page.evaluate(
-      () => (window as unknown as { __bench: { firstRows: number; longTasks: [number, number][] } }).__bench,
+    const { firstRows, rowsInDocument, longTasks, parses } = await page.evaluate(
+      () => (window as unknown as { __bench: Probe }).__bench,
     );
     // Pictures never hold the rows back: the chain and the gaps are those of the page's own files and calls.
     const spans = (await timelineOf(page)).filter((span) => span.responseEnd <= firstRows && !isPicture(span));
@@ -107,10 +125,13 @@ async function openCold(baseUrl: string): Promise<ColdOpen> {
       for (const span of spans)
         console.log(`    ${span.startTime.toFixed(0)}–${span.responseEnd.toFixed(0)} ${shortName(span)}`);
       console.log(
-        `    long tasks: ${longTasks.map(([start, duration]) => `${start.toFixed(0)}+${duration.toFixed(0)}`).join(', ')}; rows at ${firstRows.toFixed(0)}`,
+        `    long tasks: ${longTasks.map(([start, duration]) => `${start.toFixed(0)}+${duration.toFixed(0)}`).join(', ')}; ` +
+          `big JSON.parse: ${parses.map(([start, duration]) => `${start.toFixed(0)}+${duration.toFixed(1)}`).join(', ')}; ` +
+          `rows in the document at ${rowsInDocument.toFixed(0)}, drawn at ${firstRows.toFixed(0)}`,
       );
     }
-    return { firstRows, chain: longestChain(spans), gaps: idleGaps(spans, 0, firstRows), blocking };
+    const goodsParse = parses.filter(([start]) => start <= firstRows).reduce((sum, [, duration]) => sum + duration, 0);
+    return { firstRows, goodsParse, chain: longestChain(spans), gaps: idleGaps(spans, 0, firstRows), blocking };
   } finally {
     await browser.close();
   }
@@ -133,6 +154,9 @@ export async function measureShopColdOpen(): Promise<void> {
     const worstGap = (open: ColdOpen) => Math.max(0, ...open.gaps.map(([from, to]) => to - from));
     console.log(
       `  longest stretch with nothing in flight: median ${median(opens.map(worstGap)).toFixed(0)} ms, worst ${Math.max(...opens.map(worstGap)).toFixed(0)} ms (goal: none over 50 ms)`,
+    );
+    console.log(
+      `    of which JSON.parse of the goods answer: median ${median(opens.map((open) => open.goodsParse)).toFixed(1)} ms`,
     );
     console.log(
       `    in the median run: ${typical.gaps.map(([from, to]) => `${from.toFixed(0)}–${to.toFixed(0)}`).join(', ') || 'none'}`,
