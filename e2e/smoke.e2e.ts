@@ -72,7 +72,7 @@ describe('app shell in a real browser', () => {
     await page.waitForLoadState('networkidle');
     expect(twice(home)).toEqual([]);
 
-    // A fresh phone, straight to a shop's page: the page's own files are asked for from the document, beside the entry.
+    // A fresh phone, straight to a shop's page.
     await page.context().close();
     page = await phonePage(session.browser, errors);
     const opened = sent();
@@ -89,13 +89,16 @@ describe('app shell in a real browser', () => {
     await page.goto(`${baseUrl}/#/pages/shopDetails/shopDetails?shopId=${shop.shopId}`);
     await page.locator('.goods-row').first().waitFor({ timeout: 15000 });
     await page.waitForLoadState('networkidle');
-    const preloaded = await page.evaluate(() =>
-      Array.from(
-        document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"][data-first-page]'),
+    // The entry runs from inside the document and asks for the page's files itself, all at once.
+    const loaded = await page.evaluate(() => ({
+      entriesInDocument: document.querySelectorAll('script[type="module"]:not([src])').length,
+      preloaded: Array.from(
+        document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
         (link) => link.href,
       ),
-    );
-    expect(preloaded.some((href) => /\/assets\/shopDetails-[^/]*\.js$/.test(href))).toBe(true);
+    }));
+    expect(loaded.entriesInDocument).toBe(1);
+    expect(loaded.preloaded.some((href) => /\/assets\/shopDetails-[^/]*\.js$/.test(href))).toBe(true);
     expect(twice(opened)).toEqual([]);
   });
 
