@@ -4,6 +4,7 @@ import { isNativeShell } from './device/platform';
 import { createWebDevice, type WebDeviceViews } from './device/web';
 import { createPageCodePrefetch } from './device/web/pageCode';
 import { installSharedServices } from './common/services';
+import { nextTask } from './common/nextTask';
 import { createApp } from './App';
 import { createApp as createVueApp } from 'vue';
 import NetworkBanner from './components/networkBanner/NetworkBanner.vue';
@@ -34,14 +35,12 @@ async function createDevice(): Promise<{ device: Device; afterStart(): Promise<v
   };
 }
 
-/** Lets the browser paint and take input between the steps of the start, so that none blocks it long. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 // Storage must be ready (protected keys decrypted) before any page or the app object reads it.
 async function boot(): Promise<void> {
   prefetchFirstPage();
   const { device, afterStart } = await createDevice();
   installDevice(device);
+  // The browser may draw and take input between the steps of the start, so that none blocks it long.
   await nextTask();
   const root = document.getElementById('app');
   if (!root) throw new Error('The page has no #app element');

@@ -1,6 +1,7 @@
 import { isPlainObject } from '../../common/values';
 import { isSoldOut } from '../../common/records';
 import type { Goods, GoodsProperty, GoodsSize, GoodsType, PropertyChoice, RowControl } from '../../common/records';
+import { nextTask } from '../../common/nextTask';
 
 // Turns the menu answers into the records the page draws and the cart copies.
 
@@ -107,10 +108,6 @@ export function rowControl(goods: Goods): RowControl {
 }
 
 const goodsPerSlice = 400;
-
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
 
 /**
  * readGoodsList for a long menu, a slice at a time with the browser free in between, so a shop
