@@ -92,12 +92,20 @@ describe('app shell in a real browser', () => {
     // The entry runs from inside the document and asks for the page's files itself, all at once.
     const loaded = await page.evaluate(() => ({
       entriesInDocument: document.querySelectorAll('script[type="module"]:not([src])').length,
+      // Last in the document, so the launch screen can be drawn while the code is still arriving.
+      entryAfterLaunchScreen: Boolean(
+        document
+          .getElementById('app')!
+          .compareDocumentPosition(document.querySelector('script[type="module"]:not([src])')!) &
+        Node.DOCUMENT_POSITION_FOLLOWING,
+      ),
       preloaded: Array.from(
         document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
         (link) => link.href,
       ),
     }));
     expect(loaded.entriesInDocument).toBe(1);
+    expect(loaded.entryAfterLaunchScreen).toBe(true);
     expect(loaded.preloaded.some((href) => /\/assets\/shopDetails-[^/]*\.js$/.test(href))).toBe(true);
     expect(twice(opened)).toEqual([]);
   });

@@ -206,13 +206,13 @@ export function inlineEntryPlugin(): Plugin {
           `<script type="module"[^>]*src="\\.?/?${escapeRegExp(entry.fileName)}"[^>]*></script>`,
         );
         if (!scriptTag.test(html)) this.error(`index.html has no script tag for ${entry.fileName}`);
+        const bodyEnd = html.lastIndexOf('</body>');
+        if (bodyEnd === -1) this.error('index.html has no </body>');
         // The pages' chunks import the entry's file: it comes alongside, so a page opened by its address
-        // does not wait for it after its own chunk.
-        html = html.replace(
-          scriptTag,
-          () =>
-            `<link rel="modulepreload" crossorigin href="./${entry.fileName}">\n    <script type="module">${documentCode}</script>`,
-        );
+        // does not wait for it after its own chunk. The code goes last, after the launch screen, which
+        // the browser can then draw while the code is still on its way.
+        html = `${html.slice(0, bodyEnd)}  <script type="module">${documentCode}</script>\n  ${html.slice(bodyEnd)}`;
+        html = html.replace(scriptTag, () => `<link rel="modulepreload" crossorigin href="./${entry.fileName}">`);
         page.source = html;
       },
     },
