@@ -90,22 +90,24 @@ describe('app shell in a real browser', () => {
     await page.locator('.goods-row').first().waitFor({ timeout: 15000 });
     await page.waitForLoadState('networkidle');
     // The entry runs from inside the document and asks for the page's files itself, all at once.
-    const loaded = await page.evaluate(() => ({
-      entriesInDocument: document.querySelectorAll('script[type="module"]:not([src])').length,
-      // Last in the document, so the launch screen can be drawn while the code is still arriving.
-      entryAfterLaunchScreen: Boolean(
-        document
-          .getElementById('app')!
-          .compareDocumentPosition(document.querySelector('script[type="module"]:not([src])')!) &
-        Node.DOCUMENT_POSITION_FOLLOWING,
-      ),
-      preloaded: Array.from(
-        document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
-        (link) => link.href,
-      ),
-    }));
-    expect(loaded.entriesInDocument).toBe(1);
-    expect(loaded.entryAfterLaunchScreen).toBe(true);
+    const loaded = await page.evaluate(() => {
+      const launchScreen = document.getElementById('app')!;
+      const inDocument = Array.from(document.querySelectorAll('script[type="module"]:not([src])'));
+      return {
+        entriesInDocument: inDocument.length,
+        // Last in the document, so the launch screen can be drawn while the code is still arriving.
+        afterLaunchScreen: inDocument.every(
+          (script) => launchScreen.compareDocumentPosition(script) & Node.DOCUMENT_POSITION_FOLLOWING,
+        ),
+        preloaded: Array.from(
+          document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]'),
+          (link) => link.href,
+        ),
+      };
+    });
+    // Vue's part and the app's own.
+    expect(loaded.entriesInDocument).toBe(2);
+    expect(loaded.afterLaunchScreen).toBe(true);
     expect(loaded.preloaded.some((href) => /\/assets\/shopDetails-[^/]*\.js$/.test(href))).toBe(true);
     expect(twice(opened)).toEqual([]);
   });

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { entryExportsKey, inlineEntry, inlineStyles, withoutStylesDep } from './inlineEntry';
+import { entryExportsKey, exportsKeyOf, inlineEntry, inlineStyles, withoutStylesDep } from './inlineEntry';
 
 const fileName = 'assets/index-1.js';
 
@@ -67,6 +67,37 @@ describe('the entry sent inside the document', () => {
     ['script-ending text a tag function reads as written', 'const s=String.raw`</script>`;export{s};'],
   ])('refuses an entry with %s', (_case, code) => {
     expect(() => inlineEntry(code, fileName)).toThrow();
+  });
+});
+
+describe('a chunk the entry imports, sent inside the document ahead of it', () => {
+  const vueFile = 'assets/vue-1.js';
+  const vueKey = exportsKeyOf(vueFile, fileName);
+  const vueCode = 'function h(){return"h"}const r={ref:1};export{h as in,r as b};';
+
+  it('reaches the entry as the same values, and the pages through its file', async () => {
+    const window: Record<string, unknown> = {};
+    const context = { window, document: { baseURI: 'https://shop.example/' }, URL };
+    // Each script is a module of its own: its top-level names are its own.
+    const runScript = (code: string) => runInNewContext(`(()=>{"use strict";${code}})()`, context);
+    runScript(inlineEntry(vueCode, vueFile, { exportsKey: vueKey }).documentCode);
+    const entryCode =
+      'import{in as x,b as y}from"./vue-1.js";import*as all from"./vue-1.js";const z=[x(),y,all.b];export{z};';
+    runScript(inlineEntry(entryCode, fileName, { inlinedAhead: { [vueFile]: vueKey } }).documentCode);
+    const vue = window[vueKey] as Record<string, unknown>;
+    expect((window[entryExportsKey] as { z: unknown[] }).z).toEqual(['h', vue.b, vue.b]);
+    (globalThis as unknown as { window: unknown }).window = window;
+    const file = await import(
+      `data:text/javascript,${encodeURIComponent(inlineEntry(vueCode, vueFile, { exportsKey: vueKey }).fileCode)}`
+    );
+    expect(file.in).toBe(vue.in);
+  });
+
+  it.each([
+    ['a chunk not sent ahead of it', 'import{b}from"./other-1.js";export{b};'],
+    ['a default import', 'import v from"./vue-1.js";export{v};'],
+  ])('is refused for %s', (_case, entryCode) => {
+    expect(() => inlineEntry(entryCode, fileName, { inlinedAhead: { [vueFile]: vueKey } })).toThrow();
   });
 });
 

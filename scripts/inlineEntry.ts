@@ -12,8 +12,24 @@ import type { Plugin, Rollup } from 'vite';
  * app has one of each part: the document's code lays its exports on `window[entryExportsKey]` once
  * its own top-level code has run, and the file reads them from there. This only holds while no
  * exported binding is ever assigned again (a copy would go stale), which `inlineEntry` checks.
+ *
+ * The chunks the entry imports (Vue's) come the same way, each in a script of its own ahead of the
+ * entry's: the browser compiles a script as soon as it has read it, so theirs is compiled while the
+ * rest of the document is still arriving. The entry reads what they handed over in place of its imports.
  */
 export const entryExportsKey = '__zkEntryExports';
+
+/** Where the document's copy of the chunk `fileName` lays its exports. */
+export function exportsKeyOf(fileName: string, entryFileName: string): string {
+  return fileName === entryFileName ? entryExportsKey : `${entryExportsKey}:${fileName}`;
+}
+
+export interface InlineOptions {
+  /** Where this chunk's exports are laid; the entry's place by default. */
+  exportsKey?: string;
+  /** Chunks inlined ahead of this one, by file name, with where each laid its exports. */
+  inlinedAhead?: Readonly<Record<string, string>>;
+}
 
 export interface InlinedEntry {
   /** The entry's code as it runs inside the document. */
@@ -51,10 +67,12 @@ function applyEdits(code: string, edits: Edit[]): string {
 }
 
 /**
- * Turns the built entry chunk (`fileName`, e.g. `assets/index-x.js`, with no static imports) into the
- * code of an inline module of the document and the module its file holds instead.
+ * Turns the built chunk `fileName` (e.g. `assets/index-x.js`), which imports no file but those inlined
+ * ahead of it, into the code of an inline module of the document and the module its file holds instead.
  */
-export function inlineEntry(code: string, fileName: string): InlinedEntry {
+export function inlineEntry(code: string, fileName: string, options: InlineOptions = {}): InlinedEntry {
+  const exportsKey = options.exportsKey ?? entryExportsKey;
+  const inlinedAhead = options.inlinedAhead ?? {};
   const program = parse(code, { ecmaVersion: 'latest', sourceType: 'module', ranges: true }) as unknown as Node & {
     body: Node[];
   };
@@ -63,8 +81,14 @@ export function inlineEntry(code: string, fileName: string): InlinedEntry {
   const exported: [local: string, name: string][] = [];
 
   for (const statement of program.body) {
-    if (statement.type === 'ImportDeclaration')
-      throw new Error(`${fileName} imports another file; only an entry of its own can travel in the document`);
+    if (statement.type === 'ImportDeclaration') {
+      const imported = posix.join(folder, String((statement.source as Node).value));
+      const key = inlinedAhead[imported];
+      if (key === undefined)
+        throw new Error(`${fileName} imports ${imported}, which does not travel in the document ahead of it`);
+      edits.push({ start: statement.start, end: statement.end, text: handedOverImport(statement, key, fileName) });
+      continue;
+    }
     if (statement.type === 'ExportAllDeclaration' || statement.type === 'ExportDefaultDeclaration')
       throw new Error(`${fileName}: ${statement.type} cannot be handed over from the document`);
     if (statement.type !== 'ExportNamedDeclaration') continue;
@@ -105,7 +129,7 @@ export function inlineEntry(code: string, fileName: string): InlinedEntry {
   });
   for (const edit of htmlBreakingEdits(code, program, fileName)) edits.push(edit);
 
-  const handOver = `window[${JSON.stringify(entryExportsKey)}]=Object.freeze({${exported
+  const handOver = `window[${JSON.stringify(exportsKey)}]=Object.freeze({${exported
     .map(([local, name]) => `${JSON.stringify(name)}:${local}`)
     .join(',')}});`;
   const documentCode =
@@ -115,12 +139,28 @@ export function inlineEntry(code: string, fileName: string): InlinedEntry {
   // Local names of their own: a short export name may be a reserved word ("in", "do"), which only an
   // export clause's "as" may write.
   const fileCode =
-    `const e=window[${JSON.stringify(entryExportsKey)}];` +
+    `const e=window[${JSON.stringify(exportsKey)}];` +
     (exported.length
       ? `const ${exported.map(([, name], index) => `e${index}=e.${name}`).join(',')};` +
         `export{${exported.map(([, name], index) => `e${index} as ${name}`).join(',')}};`
       : '');
   return { documentCode, fileCode };
+}
+
+/** An import of a chunk inlined ahead, as the bindings read from what that chunk handed over. */
+function handedOverImport(statement: Node, key: string, fileName: string): string {
+  const from = `window[${JSON.stringify(key)}]`;
+  const specifiers = statement.specifiers as { type: string; local: { name: string }; imported?: Node }[];
+  const names: string[] = [];
+  let text = '';
+  for (const specifier of specifiers) {
+    const imported = specifier.imported?.name as string | undefined;
+    if (specifier.type === 'ImportNamespaceSpecifier') text += `const ${specifier.local.name}=${from};`;
+    else if (specifier.type === 'ImportSpecifier' && specifier.imported?.type === 'Identifier' && imported)
+      names.push(`${imported}:${specifier.local.name}`);
+    else throw new Error(`${fileName}: only named imports can be read from a chunk inside the document`);
+  }
+  return names.length ? `${text}const{${names.join(',')}}=${from};` : text;
 }
 
 /** The text of a string or of a template without placeholders; null for anything computed. */
@@ -185,7 +225,17 @@ export function inlineEntryPlugin(): Plugin {
         const page = bundle['index.html'];
         const entry = Object.values(bundle).find((item): item is OutputChunk => item.type === 'chunk' && item.isEntry);
         if (page?.type !== 'asset' || typeof page.source !== 'string' || !entry) return;
-        const inlined = inlineEntry(entry.code, entry.fileName);
+        // What the entry imports goes first, each chunk after what it imports in turn.
+        const inlinedAhead: Record<string, string> = {};
+        const scriptsAhead: string[] = [];
+        for (const chunk of importedInOrder(entry, bundle)) {
+          const exportsKey = exportsKeyOf(chunk.fileName, entry.fileName);
+          const { documentCode, fileCode } = inlineEntry(chunk.code, chunk.fileName, { exportsKey, inlinedAhead });
+          chunk.code = fileCode;
+          scriptsAhead.push(documentCode);
+          inlinedAhead[chunk.fileName] = exportsKey;
+        }
+        const inlined = inlineEntry(entry.code, entry.fileName, { inlinedAhead });
         let documentCode = inlined.documentCode;
         entry.code = inlined.fileCode;
         let html = page.source;
@@ -211,12 +261,28 @@ export function inlineEntryPlugin(): Plugin {
         // The pages' chunks import the entry's file: it comes alongside, so a page opened by its address
         // does not wait for it after its own chunk. The code goes last, after the launch screen, which
         // the browser can then draw while the code is still on its way.
-        html = `${html.slice(0, bodyEnd)}  <script type="module">${documentCode}</script>\n  ${html.slice(bodyEnd)}`;
+        const scripts = [...scriptsAhead, documentCode].map((code) => `  <script type="module">${code}</script>\n`);
+        html = `${html.slice(0, bodyEnd)}${scripts.join('')}  ${html.slice(bodyEnd)}`;
         html = html.replace(scriptTag, () => `<link rel="modulepreload" crossorigin href="./${entry.fileName}">`);
         page.source = html;
       },
     },
   };
+}
+
+/** The chunks `entry` imports, directly or through others, each after the ones it imports. */
+function importedInOrder(entry: OutputChunk, bundle: Rollup.OutputBundle): OutputChunk[] {
+  const ordered: OutputChunk[] = [];
+  const visit = (chunk: OutputChunk) => {
+    for (const name of chunk.imports) {
+      const imported = bundle[name];
+      if (imported?.type !== 'chunk' || imported === entry || ordered.includes(imported)) continue;
+      visit(imported);
+      ordered.push(imported);
+    }
+  };
+  visit(entry);
+  return ordered;
 }
 
 /** `code` of the chunk `fileName` with its file-list entries of the style sheet `cssName` naming `instead`. */
