@@ -94,7 +94,7 @@ function appConfig(native: boolean): UserConfig {
             groups: [
               // Vue in a chunk of its own: the document carries it in a script ahead of the app's
               // (scripts/inlineEntry.ts), which the browser compiles while the rest still arrives.
-              { name: 'vue', test: /[\\/]node_modules[\\/](@vue[\\/]|vue[\\/])/, priority: 3 },
+              { name: 'vue', test: /[\\/]node_modules[\\/](@vue[\\/]|vue[\\/])/, tags: ['$initial'], priority: 3 },
               // A shop opened by its address (a shared link) gets the parts it shares with other pages
               // in one file rather than a dozen, so they do not queue on the browser's connections.
               ...sharedPartsGroups('/src/pages/shopDetails/shopDetails.vue', 'shopParts'),

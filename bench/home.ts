@@ -50,7 +50,8 @@ interface RunFigures {
   styles: number;
   /** How long the first shop-list request waited in the browser before it was sent (a free connection). */
   listQueued: number;
-  /** The largest paint until 4 s after the first card, and the blocking time of long tasks until 3 s after it. */
+  /** The first paint of anything (the app's launch screen), the largest paint until 4 s after the first card, and the blocking time of long tasks until 3 s after it. */
+  firstPaint: number;
   largestPaint: number;
   blocking: number;
 }
@@ -142,6 +143,7 @@ async function runOnce(browser: Browser, url: string, condition: Condition): Pro
         );
         return {
           firstCard: bench.firstCard,
+          firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? 0,
           largestPaint: bench.largestPaint,
           blocking: bench.longTasks
             .filter(([start]) => start <= bench.firstCard + 3000)
@@ -304,6 +306,9 @@ export async function measureHome(): Promise<void> {
       );
       console.log(
         `    layout passes until the first card: ${median(ours.map((figures) => figures.layouts))} (same work ${median(runs['same work'].map((figures) => figures.layouts))}, static page ${median(runs.static.map((figures) => figures.layouts))}); style recalculations ${median(ours.map((figures) => figures.styles))}`,
+      );
+      console.log(
+        `    first paint: ${median(ours.map((figures) => figures.firstPaint)).toFixed(0)} ms (same work ${median(runs['same work'].map((figures) => figures.firstPaint)).toFixed(0)} ms)`,
       );
       console.log(
         `    largest paint: ${median(ours.map((figures) => figures.largestPaint)).toFixed(0)} ms (first card + ${(median(ours.map((figures) => figures.largestPaint)) - firstCard('ours')).toFixed(0)} ms)   total blocking time until 3 s after the first card: median ${median(ours.map((figures) => figures.blocking)).toFixed(0)} ms`,
