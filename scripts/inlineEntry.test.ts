@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { entryExportsKey, exportsKeyOf, inlineEntry, inlineStyles, withoutStylesDep } from './inlineEntry';
+import { aheadExportsKey, entryExportsKey, inlineEntry, inlineStyles, withoutStylesDep } from './inlineEntry';
 
 const fileName = 'assets/index-1.js';
 
@@ -72,7 +72,7 @@ describe('the entry sent inside the document', () => {
 
 describe('a chunk the entry imports, sent inside the document ahead of it', () => {
   const vueFile = 'assets/vue-1.js';
-  const vueKey = exportsKeyOf(vueFile, fileName);
+  const vueKey = aheadExportsKey(vueFile);
   const vueCode = 'function h(){return"h"}const r={ref:1};export{h as in,r as b};';
 
   it('reaches the entry as the same values, and the pages through its file', async () => {

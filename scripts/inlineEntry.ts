@@ -19,9 +19,9 @@ import type { Plugin, Rollup } from 'vite';
  */
 export const entryExportsKey = '__zkEntryExports';
 
-/** Where the document's copy of the chunk `fileName` lays its exports. */
-export function exportsKeyOf(fileName: string, entryFileName: string): string {
-  return fileName === entryFileName ? entryExportsKey : `${entryExportsKey}:${fileName}`;
+/** Where the document's copy of `fileName`, a chunk sent ahead of the entry, lays its exports. */
+export function aheadExportsKey(fileName: string): string {
+  return `${entryExportsKey}:${fileName}`;
 }
 
 export interface InlineOptions {
@@ -229,7 +229,7 @@ export function inlineEntryPlugin(): Plugin {
         const inlinedAhead: Record<string, string> = {};
         const scriptsAhead: string[] = [];
         for (const chunk of importedInOrder(entry, bundle)) {
-          const exportsKey = exportsKeyOf(chunk.fileName, entry.fileName);
+          const exportsKey = aheadExportsKey(chunk.fileName);
           const { documentCode, fileCode } = inlineEntry(chunk.code, chunk.fileName, { exportsKey, inlinedAhead });
           chunk.code = fileCode;
           scriptsAhead.push(documentCode);
